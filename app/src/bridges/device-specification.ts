@@ -1,0 +1,2 @@
+// The bridge of the device-specification page.
+export {};

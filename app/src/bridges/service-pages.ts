@@ -1,0 +1,2 @@
+// The bridge of the service's pages inside the tabs' web views.
+export {};

@@ -1,0 +1,73 @@
+/**
+ * Settings of the build: every host name the app knows, the error-tracking DSN, the tagline and the
+ * tester mail domain. No host literal stands anywhere else in the app. Hosts of the service itself
+ * are placeholders under a reserved example domain; public third-party hosts carry their real names.
+ */
+import machineConfig from '../../../this-machine.config';
+
+export const BUILD_ENVIRONMENT: string = typeof __VANTLE_BUILD_ENV__ === 'string' ? __VANTLE_BUILD_ENV__ : 'release';
+export const IS_DEVELOPMENT_BUILD = BUILD_ENVIRONMENT === 'development';
+
+/** The build configuration record (`this-machine.config`): the server origin the build was made for. */
+export const BUILD_CONFIG: { origin?: unknown } = machineConfig;
+
+export const PRODUCT_NAME = 'Vantle';
+export const PRODUCT_TAGLINE = 'Where teams think together';
+
+// --- The service's own hosts ---------------------------------------------------------------
+export const PRODUCTION_HOST = 'vantle.example';
+export const DEFAULT_PROD_ORIGIN = `https://${PRODUCTION_HOST}`;
+export const FALLBACK_DEV_ORIGIN = 'https://dev.vantle-dev.example';
+
+const FORMER_NAME_DOMAIN = 'vantle-legacy.example';
+const TEST_DOMAIN = 'vantle-test.example';
+const DEV_DOMAIN = 'vantle-dev.example';
+const STAGING_DOMAIN = 'vantle-staging.example';
+
+/**
+ * The service's known origins, in the order the tester origin switcher offers them. The development
+ * origin (fourth) comes from the build configuration and is filled in by the origin model.
+ */
+export const KNOWN_ORIGINS_BEFORE_DEV = [DEFAULT_PROD_ORIGIN, `https://${FORMER_NAME_DOMAIN}`, `https://${TEST_DOMAIN}`] as const;
+export const KNOWN_ORIGINS_AFTER_DEV = [
+  `https://app.${FORMER_NAME_DOMAIN}`,
+  `https://www.${FORMER_NAME_DOMAIN}`,
+  `https://eu.${FORMER_NAME_DOMAIN}`,
+  `https://us.${FORMER_NAME_DOMAIN}`,
+  `https://au.${FORMER_NAME_DOMAIN}`,
+  `https://dev1.${DEV_DOMAIN}`,
+  `https://dev2.${DEV_DOMAIN}`,
+  `https://dev3.${DEV_DOMAIN}`,
+  `https://dev4.${DEV_DOMAIN}`,
+  `https://${STAGING_DOMAIN}`,
+  `https://qa.${TEST_DOMAIN}`,
+] as const;
+
+/** Hosts under the production domain that are not the service's app servers. */
+export const BANNED_ORIGINS = [
+  `https://status.${PRODUCTION_HOST}`,
+  `https://academy.${PRODUCTION_HOST}`,
+  `https://help.${PRODUCTION_HOST}`,
+  `https://community.${PRODUCTION_HOST}`,
+  `https://events.${PRODUCTION_HOST}`,
+  `https://go.${PRODUCTION_HOST}`,
+  `https://developers.${PRODUCTION_HOST}`,
+  `https://auth-eu.${PRODUCTION_HOST}`,
+  `https://conference.${PRODUCTION_HOST}`,
+  `https://conference-app.${PRODUCTION_HOST}`,
+] as const;
+
+/** The maker's status page (no caller in the app; kept with the other hosts). */
+export const STATUS_PAGE_URL = `https://status.${PRODUCTION_HOST}`;
+
+/** Host of the update distribution root. */
+export const UPDATE_DISTRIBUTION_HOST = `updates.${PRODUCTION_HOST}`;
+
+/** Mail domain of the maker's tester accounts. */
+export const TESTER_MAIL_DOMAIN = `tests.${PRODUCTION_HOST}`;
+
+/**
+ * Error-tracking DSN: https://<public key>@<ingest host>/<project number>. Empty means no client
+ * is configured and nothing is sent.
+ */
+export const ERROR_TRACKING_DSN = '';

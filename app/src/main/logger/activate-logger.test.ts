@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeIpcMain, FakeWebContents, flushIpc, useRenderer } from '@test/runtime/controls';
+import { ipcRenderer } from 'electron';
+
+const written: unknown[][] = [];
+vi.mock('../adapters/file-logger', () => ({
+  fileLogger: {
+    debug: (...params: unknown[]) => written.push(['debug', ...params]),
+    info: (...params: unknown[]) => written.push(['info', ...params]),
+    warn: (...params: unknown[]) => written.push(['warn', ...params]),
+    error: (...params: unknown[]) => written.push(['error', ...params]),
+  },
+  getLogsFilePath: () => '/logs/main.log',
+}));
+
+async function activateWithLogs(enableLogs: boolean) {
+  vi.resetModules();
+  const provider = await import('../../utils/settings/settings-provider');
+  const data: Record<string, unknown> = { SAVED_APP_SETTINGS: { enableLogs } };
+  provider.setSettingsLib({ get: (key) => data[key], set: (key, value) => void (data[key] = value), clear: () => undefined });
+  const { activateLogger } = await import('./activate-logger');
+  const { LoggerService } = await import('../../utils/logger/logger-service');
+  activateLogger();
+  return LoggerService;
+}
+
+beforeEach(() => {
+  written.length = 0;
+  useRenderer(new FakeWebContents({ url: 'file:///app/index.html' }));
+});
+
+describe('main logger activation', () => {
+  it('writes the shell page’s records at their severity, keeping their channel text', async () => {
+    const LoggerService = await activateWithLogs(true);
+    expect(LoggerService.getLogPath()).toBe('/logs/main.log');
+    for (const severity of ['warn', 'debug', 'error', 'info', 'trace']) {
+      ipcRenderer.send('logMessage', '[renderer] [openDashboardTab]', severity, { tab: 1 });
+    }
+    await flushIpc();
+    expect(written).toEqual([
+      ['info', 'main', 'logger for main is activated'],
+      ['warn', '[renderer] [openDashboardTab]', { tab: 1 }],
+      ['debug', '[renderer] [openDashboardTab]', { tab: 1 }],
+      ['error', '[renderer] [openDashboardTab]', { tab: 1 }],
+      ['info', '[renderer] [openDashboardTab]', { tab: 1 }],
+      ['info', '[renderer] [openDashboardTab]', { tab: 1 }],
+    ]);
+  });
+
+  it('writes nothing while logs are switched off, also for the shell page’s records', async () => {
+    await activateWithLogs(false);
+    ipcRenderer.send('logMessage', '[renderer] [x]', 'info');
+    await flushIpc();
+    expect(written).toEqual([]);
+    expect(fakeIpcMain.listenerCount('logMessage')).toBe(1);
+  });
+});

@@ -1,0 +1,54 @@
+import type { ErrorTrackingClient, ReportExtras, ReportLevel } from '../../types/errors';
+
+interface IntegrationLike {
+  name: string;
+}
+
+interface ScopeLike {
+  setLevel(level: ReportLevel): unknown;
+  setExtras(extras: ReportExtras): unknown;
+}
+
+/** The part of an error-tracking SDK that the reporter uses; the main and page flavours both have it. */
+export interface ErrorTrackingSdk<Options> {
+  init(options: Options): unknown;
+  withScope(callback: (scope: ScopeLike) => void): unknown;
+  captureException(error: unknown): unknown;
+  addBreadcrumb(breadcrumb: object): unknown;
+  setUser(user: object | null): unknown;
+}
+
+/**
+ * No session tracking (we record no user sessions), no preload injected into web sessions (the
+ * windows opened for remote content get no bridge at all), no child-process reports (the app
+ * reports gone processes itself).
+ */
+export const EXCLUDED_INTEGRATIONS: ReadonlySet<string> = new Set(['MainProcessSession', 'BrowserSession', 'PreloadInjection', 'ChildProcess']);
+
+export function withoutExcludedIntegrations<T extends IntegrationLike>(integrations: T[]): T[] {
+  return integrations.filter((integration) => !EXCLUDED_INTEGRATIONS.has(integration.name));
+}
+
+export function createErrorTrackingClient<Options>(
+  sdk: ErrorTrackingSdk<Options>,
+  makeOptions: (dsn: string) => Options,
+): ErrorTrackingClient {
+  return {
+    init: ({ dsn }) => {
+      sdk.init(makeOptions(dsn));
+    },
+    captureInScope: (error, level, extras) => {
+      sdk.withScope((scope) => {
+        scope.setLevel(level);
+        if (extras) scope.setExtras(extras);
+        sdk.captureException(error);
+      });
+    },
+    addBreadcrumb: (breadcrumb) => {
+      sdk.addBreadcrumb(breadcrumb);
+    },
+    setUser: (user) => {
+      sdk.setUser(user);
+    },
+  };
+}

@@ -1,0 +1,48 @@
+import type { LoggerTransport } from '../../types/logging';
+import { Logger } from './logger';
+import { LoggerTransportManager } from './logger-transport-manager';
+
+export interface LoggerEnvironment {
+  logFilePath: string;
+}
+
+/** The process's logging: one registry of transports, the default logger and scoped loggers. */
+export class LoggerService {
+  static readonly transportManager = new LoggerTransportManager();
+  private static defaultLogger: Logger | undefined;
+  private static environment: LoggerEnvironment = { logFilePath: '' };
+
+  /** The unscoped logger. */
+  static get logger(): Logger {
+    LoggerService.defaultLogger ??= new Logger(LoggerService.transportManager);
+    return LoggerService.defaultLogger;
+  }
+
+  static createScopedLogger(scope: string): Logger {
+    return new Logger(LoggerService.transportManager, scope);
+  }
+
+  static registerTransport(name: string, transport: LoggerTransport): void {
+    LoggerService.transportManager.registerTransport(name, transport);
+  }
+
+  static removeTransport(name: string): void {
+    LoggerService.transportManager.removeTransport(name);
+  }
+
+  static enableTransport(name: string): void {
+    LoggerService.transportManager.enableTransport(name);
+  }
+
+  static disableTransport(name: string): void {
+    LoggerService.transportManager.disableTransport(name);
+  }
+
+  static setEnvironment(environment: LoggerEnvironment): void {
+    LoggerService.environment = environment;
+  }
+
+  static getLogPath(): string {
+    return LoggerService.environment.logFilePath;
+  }
+}

@@ -1,0 +1,26 @@
+import type { LoggerTransport } from '../../../types/logging';
+
+export interface LogToMain {
+  logToMain(channel: string, severity: string, ...messages: unknown[]): void;
+}
+
+/** The bridge's logger entry of the shell page, where it was published. */
+function bridgeLogger(): LogToMain | undefined {
+  const page = globalThis as { vantle?: { logger?: LogToMain } };
+  return page.vantle?.logger;
+}
+
+/** Sends the shell page's records to the main process, which writes them to its log file. */
+export class IpcLoggerTransport implements LoggerTransport {
+  constructor() {
+    if (typeof window === 'undefined') {
+      throw new Error('Trying register IpcLoggerTransport, but window is not defined. Make sure that you register this transport in the renderer');
+    }
+  }
+
+  log(channel: string, severity: string, ...messages: unknown[]): void {
+    const logger = bridgeLogger();
+    if (!logger) throw new Error('IpcLoggerTransport: the shell bridge published no logger');
+    logger.logToMain(channel, severity, ...messages);
+  }
+}

@@ -1,0 +1,45 @@
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { openSettingsStore } from './settings-store';
+
+const newFolder = () => mkdtempSync(join(tmpdir(), 'vantle-store-'));
+
+describe('settings store', () => {
+  it('keeps flat keys that hold dots, and storing nothing removes a key', () => {
+    const folder = newFolder();
+    const store = openSettingsStore({ folder });
+    store.set('customSchemeApp.alwaysAllow.zoommtg:/Applications/Zoom.app', true);
+    store.set('SAVED_ORIGIN', 'https://vantle.example');
+    store.set('SAVED_ORIGIN', undefined);
+    expect(JSON.parse(readFileSync(join(folder, 'settings.json'), 'utf8'))).toEqual({
+      'customSchemeApp.alwaysAllow.zoommtg:/Applications/Zoom.app': true,
+    });
+    store.clear();
+    expect(store.get('customSchemeApp.alwaysAllow.zoommtg:/Applications/Zoom.app')).toBeUndefined();
+  });
+
+  it.each([['{"SAVED_ORIGIN": '], ['[1, 2]'], ['"text"']])('sets an unreadable file %j aside and starts empty', (text) => {
+    const folder = newFolder();
+    writeFileSync(join(folder, 'settings.json'), text);
+    const onSetAside = vi.fn();
+    const store = openSettingsStore({ folder, onSetAside });
+    expect(store.get('SAVED_ORIGIN')).toBeUndefined();
+    store.set('SAVED_ORIGIN', 'https://vantle.example');
+
+    const setAside = readdirSync(folder).filter((name) => name.startsWith('settings.json.unreadable-'));
+    expect(setAside).toHaveLength(1);
+    expect(readFileSync(join(folder, setAside[0]!), 'utf8')).toBe(text);
+    expect(onSetAside).toHaveBeenCalledOnce();
+    expect(onSetAside.mock.calls[0]![0]).toBeInstanceOf(Error);
+  });
+
+  it('leaves a missing file alone', () => {
+    const folder = newFolder();
+    const onSetAside = vi.fn();
+    openSettingsStore({ folder, onSetAside }).get('x');
+    expect(onSetAside).not.toHaveBeenCalled();
+    expect(existsSync(join(folder, 'settings.json'))).toBe(false);
+  });
+});

@@ -1,0 +1,191 @@
+import { EventEmitter } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createEvent, onReset, shared } from './control';
+
+type PathName = Parameters<Electron.App['getPath']>[0];
+
+/** The engine's command line: switches the app appends before the runtime is ready. */
+class FakeCommandLine implements Electron.CommandLine {
+  readonly switches = new Map<string, string>();
+  readonly args: string[] = [];
+
+  appendSwitch(the_switch: string, value?: string): void {
+    this.switches.set(the_switch, value ?? '');
+  }
+  appendArgument(value: string): void {
+    this.args.push(value);
+  }
+  hasSwitch(the_switch: string): boolean {
+    return this.switches.has(the_switch);
+  }
+  getSwitchValue(the_switch: string): string {
+    return this.switches.get(the_switch) ?? '';
+  }
+  removeSwitch(the_switch: string): void {
+    this.switches.delete(the_switch);
+  }
+}
+
+/** The `app` module: paths and facts, lifecycle controls for tests, and a record of what was asked. */
+export class FakeApp
+  extends EventEmitter
+  implements
+    Pick<
+      Electron.App,
+      | 'getPath'
+      | 'setPath'
+      | 'getVersion'
+      | 'getName'
+      | 'getAppPath'
+      | 'isReady'
+      | 'whenReady'
+      | 'quit'
+      | 'exit'
+      | 'relaunch'
+      | 'focus'
+      | 'requestSingleInstanceLock'
+      | 'hasSingleInstanceLock'
+      | 'releaseSingleInstanceLock'
+      | 'disableHardwareAcceleration'
+      | 'isPackaged'
+      | 'commandLine'
+    >
+{
+  commandLine = new FakeCommandLine();
+  isPackaged = false;
+  version = '1.0.0';
+  name = 'Vantle';
+  /** Whether the next `requestSingleInstanceLock` gets the lock. */
+  lockAvailable = true;
+  /** Every call that leaves a trace outside the process, in order. */
+  readonly calls: Array<{ method: string; args: unknown[] }> = [];
+  private readonly paths = new Map<string, string>();
+  private root: string | undefined;
+  private ready = false;
+  private readyWaiters: Array<() => void> = [];
+  private hasLock = false;
+  private hardwareAccelerationDisabled = false;
+
+  /** Removes the temporary folders and returns to the state of a process that just started. */
+  resetState(): void {
+    this.removeAllListeners();
+    if (this.root) rmSync(this.root, { recursive: true, force: true });
+    this.root = undefined;
+    this.paths.clear();
+    this.commandLine = new FakeCommandLine();
+    this.isPackaged = false;
+    this.version = '1.0.0';
+    this.name = 'Vantle';
+    this.lockAvailable = true;
+    this.calls.length = 0;
+    this.ready = false;
+    this.readyWaiters = [];
+    this.hasLock = false;
+    this.hardwareAccelerationDisabled = false;
+  }
+
+  private tempRoot(): string {
+    this.root ??= mkdtempSync(join(tmpdir(), 'vantle-runtime-'));
+    return this.root;
+  }
+
+  getPath(name: PathName): string {
+    const set = this.paths.get(name);
+    if (set) return set;
+    if (name === 'exe') return join(this.tempRoot(), 'install', 'Vantle');
+    return join(this.tempRoot(), name);
+  }
+
+  setPath(name: string, path: string): void {
+    this.paths.set(name, path);
+  }
+
+  getVersion(): string {
+    return this.version;
+  }
+
+  getName(): string {
+    return this.name;
+  }
+
+  getAppPath(): string {
+    return join(this.tempRoot(), 'app');
+  }
+
+  isReady(): boolean {
+    return this.ready;
+  }
+
+  whenReady(): Promise<void> {
+    if (this.ready) return Promise.resolve();
+    return new Promise((resolve) => this.readyWaiters.push(resolve));
+  }
+
+  /** Test control: the runtime becomes ready ("will-finish-launching", then "ready"). */
+  makeReady(launchInfo: Record<string, unknown> = {}): void {
+    if (this.ready) return;
+    this.emit('will-finish-launching');
+    this.ready = true;
+    this.emit('ready', createEvent(), launchInfo);
+    for (const resolve of this.readyWaiters.splice(0)) resolve();
+  }
+
+  quit(): void {
+    this.record('quit');
+  }
+
+  exit(exitCode = 0): void {
+    this.record('exit', exitCode);
+  }
+
+  relaunch(options?: Electron.RelaunchOptions): void {
+    this.record('relaunch', options);
+  }
+
+  focus(options?: Electron.FocusOptions): void {
+    this.record('focus', options);
+  }
+
+  hide(): void {
+    this.record('hide');
+  }
+
+  requestSingleInstanceLock(additionalData?: Record<any, any>): boolean {
+    this.record('requestSingleInstanceLock', additionalData);
+    this.hasLock = this.lockAvailable;
+    return this.hasLock;
+  }
+
+  hasSingleInstanceLock(): boolean {
+    return this.hasLock;
+  }
+
+  releaseSingleInstanceLock(): void {
+    this.hasLock = false;
+  }
+
+  disableHardwareAcceleration(): void {
+    if (this.ready) throw new Error('app.disableHardwareAcceleration() can only be called before app is ready');
+    this.hardwareAccelerationDisabled = true;
+    this.record('disableHardwareAcceleration');
+  }
+
+  isHardwareAccelerationDisabled(): boolean {
+    return this.hardwareAccelerationDisabled;
+  }
+
+  /** The calls made to one method, as argument lists. */
+  callsOf(method: string): unknown[][] {
+    return this.calls.filter((call) => call.method === method).map((call) => call.args);
+  }
+
+  private record(method: string, ...args: unknown[]): void {
+    this.calls.push({ method, args });
+  }
+}
+
+export const app = shared('app', () => new FakeApp());
+
+onReset('app', () => app.resetState());

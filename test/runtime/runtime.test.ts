@@ -1,0 +1,54 @@
+import { contextBridge, ipcMain, ipcRenderer } from 'electron';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeWebContents, flushIpc, unansweredSyncRequests, useRenderer } from './controls';
+
+describe('fake runtime IPC', () => {
+  it('refuses a second handler for a channel, as the runtime does', () => {
+    ipcMain.handle('getAppVersion', () => '1.0.0');
+    expect(() => ipcMain.handle('getAppVersion', () => '2.0.0')).toThrow("Attempted to register a second handler for 'getAppVersion'");
+  });
+
+  it('words remote failures as the runtime does and clones values across', async () => {
+    const page = new FakeWebContents({ url: 'file:///app/index.html' });
+    useRenderer(page);
+    ipcMain.handle('fails', () => {
+      throw new Error('no window');
+    });
+    const payload = { nested: [1] };
+    ipcMain.handle('echo', (event, value: unknown) => ({ value, sender: event.sender.id }));
+
+    await expect(ipcRenderer.invoke('fails')).rejects.toThrow("Error invoking remote method 'fails': Error: no window");
+    await expect(ipcRenderer.invoke('missing')).rejects.toThrow("No handler registered for 'missing'");
+    const answer = await ipcRenderer.invoke('echo', payload);
+    expect(answer).toEqual({ value: payload, sender: page.id });
+    expect(answer.value).not.toBe(payload);
+    expect(() => ipcRenderer.send('x', () => 1)).toThrow('An object could not be cloned.');
+  });
+
+  it('delivers one-way messages later, and answers a sync request nobody answered with nothing', async () => {
+    const listener = vi.fn((event: Electron.IpcMainEvent) => {
+      event.returnValue = 'sync answer';
+    });
+    ipcMain.on('ask', listener);
+    ipcRenderer.send('ask');
+    expect(listener).not.toHaveBeenCalled();
+    await flushIpc();
+    expect(listener).toHaveBeenCalledOnce();
+    expect(ipcRenderer.sendSync('ask')).toBe('sync answer');
+    expect(ipcRenderer.sendSync('nobody')).toBeUndefined();
+    expect(unansweredSyncRequests).toEqual(['nobody']);
+  });
+
+  it('hands a callback to the other world as a new function at each crossing', () => {
+    const page = new FakeWebContents();
+    useRenderer(page);
+    const seen: unknown[] = [];
+    contextBridge.exposeInMainWorld('bridge', { keep: (callback: unknown) => seen.push(callback) });
+    const bridge = page.mainWorld.bridge as { keep: (callback: () => void) => void };
+    const callback = () => undefined;
+    bridge.keep(callback);
+    bridge.keep(callback);
+    expect(seen[0]).not.toBe(seen[1]);
+    expect(() => contextBridge.exposeInMainWorld('bridge', {})).toThrow('Cannot bind an API on top of an existing property');
+  });
+});

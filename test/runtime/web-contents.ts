@@ -1,0 +1,166 @@
+import { EventEmitter } from 'node:events';
+import { cloneArgs } from './clone';
+import { deliverLater, onReset, shared } from './control';
+
+const state = shared('web-contents', () => ({ nextContentsId: 1, nextRoutingId: 1, all: new Map<number, FakeWebContents>() }));
+
+onReset('web-contents', () => {
+  state.nextContentsId = 1;
+  state.nextRoutingId = 1;
+  state.all.clear();
+});
+
+/** Marks the fake's contents; a reloaded module defines its classes again, so `instanceof` would not do. */
+const FAKE_CONTENTS = Symbol.for('vantle.fake-runtime.contents');
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
+/** A frame of a page, as the main process sees it. */
+export class FakeWebFrameMain
+  extends EventEmitter
+  implements Pick<Electron.WebFrameMain, 'url' | 'origin' | 'top' | 'parent' | 'routingId' | 'processId' | 'name' | 'frames'>
+{
+  url: string;
+  name: string;
+  readonly routingId = state.nextRoutingId++;
+  readonly processId: number;
+  readonly frames: Electron.WebFrameMain[] = [];
+  readonly parent: Electron.WebFrameMain | null;
+
+  constructor(
+    readonly contents: FakeWebContents,
+    options: { url?: string; name?: string; parent?: FakeWebFrameMain | null } = {},
+  ) {
+    super();
+    this.url = options.url ?? '';
+    this.name = options.name ?? '';
+    this.parent = (options.parent ?? null) as Electron.WebFrameMain | null;
+    this.processId = contents.getProcessId();
+    if (options.parent) options.parent.frames.push(this as unknown as Electron.WebFrameMain);
+  }
+
+  get origin(): string {
+    return originOf(this.url);
+  }
+
+  get top(): Electron.WebFrameMain | null {
+    const parent = this.parent as unknown as FakeWebFrameMain | null;
+    return parent ? parent.top : (this as unknown as Electron.WebFrameMain);
+  }
+
+  /** A child frame of this frame, for tests that send from a sub-frame. */
+  addChildFrame(url: string, name = ''): FakeWebFrameMain {
+    return new FakeWebFrameMain(this.contents, { url, name, parent: this });
+  }
+}
+
+type ContentsType = ReturnType<Electron.WebContents['getType']>;
+
+export interface FakeWebContentsOptions {
+  type?: ContentsType;
+  url?: string;
+  /** The contents that embeds this one (a web view's host page). */
+  hostWebContents?: FakeWebContents | null;
+}
+
+/** A renderer-side listener registry, the `ipcRenderer` of one page. */
+export class RendererSide extends EventEmitter {}
+
+/**
+ * A page's contents as the main process sees it. The renderer side of the same page (its
+ * `ipcRenderer` listeners and its main world) hangs off it, so tests can drive both ends.
+ */
+export class FakeWebContents
+  extends EventEmitter
+  implements Pick<Electron.WebContents, 'id' | 'getURL' | 'getType' | 'isDestroyed' | 'getProcessId' | 'send'>
+{
+  readonly id = state.nextContentsId++;
+  readonly [FAKE_CONTENTS] = true;
+  readonly hostWebContents: Electron.WebContents | null;
+  readonly mainFrame: FakeWebFrameMain;
+  /** What the main process sent to this page, in order, after cloning. */
+  readonly sent: Array<{ channel: string; args: unknown[] }> = [];
+  /** The page side: listeners of its `ipcRenderer`. */
+  readonly renderer = new RendererSide();
+  /** The page's main world, where the bridge publishes its objects. */
+  readonly mainWorld: Record<string, unknown> = {};
+  private readonly type: ContentsType;
+  private destroyed = false;
+  private readonly processId = 1000 + this.id;
+
+  constructor(options: FakeWebContentsOptions = {}) {
+    super();
+    this.type = options.type ?? 'window';
+    this.hostWebContents = (options.hostWebContents ?? null) as Electron.WebContents | null;
+    this.mainFrame = new FakeWebFrameMain(this, { url: options.url ?? '' });
+    state.all.set(this.id, this);
+  }
+
+  getURL(): string {
+    return this.mainFrame.url;
+  }
+
+  getType(): ContentsType {
+    return this.type;
+  }
+
+  getProcessId(): number {
+    return this.processId;
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  /** Sets the page's address without any load events; the load model grows with its users. */
+  setURL(url: string): void {
+    this.mainFrame.url = url;
+  }
+
+  send(channel: string, ...args: unknown[]): void {
+    if (this.destroyed) throw new Error('Object has been destroyed');
+    const cloned = cloneArgs(args);
+    this.sent.push({ channel, args: cloned });
+    deliverLater(() => {
+      if (this.destroyed) return;
+      this.renderer.emit(channel, { sender: this.renderer, senderId: 0, ports: [] }, ...cloned);
+    });
+  }
+
+  /** What was sent on one channel, as argument lists. */
+  sentOn(channel: string): unknown[][] {
+    return this.sent.filter((message) => message.channel === channel).map((message) => message.args);
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    state.all.delete(this.id);
+    this.emit('destroyed');
+  }
+}
+
+/** The `webContents` module. */
+export const webContents = {
+  getAllWebContents(): Electron.WebContents[] {
+    return [...state.all.values()] as unknown as Electron.WebContents[];
+  },
+  fromId(id: number): Electron.WebContents | undefined {
+    return state.all.get(id) as unknown as Electron.WebContents | undefined;
+  },
+  getFocusedWebContents(): Electron.WebContents | null {
+    return null;
+  },
+} satisfies Partial<typeof Electron.webContents>;
+
+/** The fake behind a runtime object the app received. */
+export function asFake(contents: Electron.WebContents | FakeWebContents): FakeWebContents {
+  if (!(contents as Partial<Record<typeof FAKE_CONTENTS, boolean>>)[FAKE_CONTENTS]) throw new Error('not a contents of the fake runtime');
+  return contents as FakeWebContents;
+}

@@ -1,0 +1,57 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vitest/config';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+const fakeRuntime = `${root}test/runtime/index.ts`;
+
+// The build configuration file is JSON under a name of its own; the bundler loads it as JSON too.
+const machineConfigAsJson: Plugin = {
+  name: 'machine-config-as-json',
+  transform(code, id) {
+    if (!id.endsWith('this-machine.config')) return null;
+    return { code: `export default ${JSON.stringify(JSON.parse(code))};`, map: null };
+  },
+};
+
+const shared = {
+  plugins: [machineConfigAsJson],
+  define: { __VANTLE_BUILD_ENV__: JSON.stringify('release') },
+  resolve: { alias: { '@test': `${root}test` } },
+};
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        ...shared,
+        resolve: { alias: { ...shared.resolve.alias, electron: fakeRuntime } },
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['app/src/{constants,types,utils,main,bridges}/**/*.test.ts', 'packages/*/src/**/*.test.ts', 'test/**/*.test.ts'],
+          exclude: ['test/browser/**', 'node_modules/**'],
+          setupFiles: ['test/setup-node.ts'],
+        },
+      },
+      {
+        ...shared,
+        test: {
+          name: 'shell',
+          environment: 'happy-dom',
+          include: ['app/src/renderer/**/*.test.ts'],
+          setupFiles: ['test/setup-shell.ts'],
+        },
+      },
+      {
+        ...shared,
+        test: {
+          name: 'browser',
+          environment: 'node',
+          include: ['test/browser/**/*.test.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+        },
+      },
+    ],
+  },
+});
