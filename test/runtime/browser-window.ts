@@ -1,0 +1,250 @@
+import { EventEmitter } from 'node:events';
+import { createEvent, onReset, shared } from './control';
+import { asFake, FakeWebContents } from './web-contents';
+
+const state = shared('browser-window', () => ({ nextId: 1, all: new Map<number, FakeBrowserWindow>(), focusedId: undefined as number | undefined }));
+
+onReset('browser-window', () => {
+  state.nextId = 1;
+  state.all.clear();
+  state.focusedId = undefined;
+});
+
+const DEFAULT_WIDTH = 800;
+const DEFAULT_HEIGHT = 600;
+
+/**
+ * A native window with its page's contents. Events come in the runtime's order: "close" (which
+ * a listener may prevent), then "closed", then the contents' "destroyed".
+ */
+export class FakeBrowserWindow
+  extends EventEmitter
+  implements
+    Pick<
+      Electron.BrowserWindow,
+      | 'id'
+      | 'getBounds'
+      | 'setBounds'
+      | 'show'
+      | 'hide'
+      | 'isVisible'
+      | 'focus'
+      | 'blur'
+      | 'isFocused'
+      | 'isDestroyed'
+      | 'close'
+      | 'destroy'
+      | 'loadURL'
+      | 'loadFile'
+      | 'setFullScreen'
+      | 'isFullScreen'
+      | 'minimize'
+      | 'restore'
+      | 'isMinimized'
+      | 'maximize'
+      | 'unmaximize'
+      | 'isMaximized'
+      | 'setAutoHideMenuBar'
+      | 'isMenuBarAutoHide'
+      | 'setMenuBarVisibility'
+      | 'getParentWindow'
+    >
+{
+  readonly id = state.nextId++;
+  readonly webContents: Electron.WebContents;
+  private bounds: Electron.Rectangle;
+  private visible: boolean;
+  private destroyed = false;
+  private fullScreen: boolean;
+  private minimized = false;
+  private maximized = false;
+  private autoHideMenuBar: boolean;
+  menuBarVisible = true;
+  private readonly parent: FakeBrowserWindow | null;
+
+  constructor(readonly options: Electron.BrowserWindowConstructorOptions = {}) {
+    super();
+    this.bounds = {
+      x: options.x ?? 0,
+      y: options.y ?? 0,
+      width: options.width ?? DEFAULT_WIDTH,
+      height: options.height ?? DEFAULT_HEIGHT,
+    };
+    this.visible = options.show ?? true;
+    this.fullScreen = options.fullscreen ?? false;
+    this.autoHideMenuBar = options.autoHideMenuBar ?? false;
+    this.parent = (options.parent as unknown as FakeBrowserWindow | undefined) ?? null;
+    this.webContents = new FakeWebContents({ type: 'window' }) as unknown as Electron.WebContents;
+    state.all.set(this.id, this);
+    if (this.parent) this.parent.once('closed', () => this.close());
+  }
+
+  /** The fake behind this window's contents. */
+  get contents(): FakeWebContents {
+    return asFake(this.webContents);
+  }
+
+  getBounds(): Electron.Rectangle {
+    return { ...this.bounds };
+  }
+
+  setBounds(bounds: Partial<Electron.Rectangle>): void {
+    this.bounds = { ...this.bounds, ...bounds };
+    this.emit('resize');
+    this.emit('move');
+  }
+
+  show(): void {
+    if (this.visible) return;
+    this.visible = true;
+    this.emit('show');
+    this.focus();
+  }
+
+  hide(): void {
+    if (!this.visible) return;
+    this.visible = false;
+    this.emit('hide');
+  }
+
+  isVisible(): boolean {
+    return this.visible;
+  }
+
+  focus(): void {
+    if (state.focusedId === this.id) return;
+    const previous = state.focusedId === undefined ? undefined : state.all.get(state.focusedId);
+    state.focusedId = this.id;
+    previous?.emit('blur');
+    this.emit('focus');
+  }
+
+  blur(): void {
+    if (state.focusedId !== this.id) return;
+    state.focusedId = undefined;
+    this.emit('blur');
+  }
+
+  isFocused(): boolean {
+    return state.focusedId === this.id;
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  close(): void {
+    if (this.destroyed) return;
+    const event = createEvent();
+    this.emit('close', event);
+    if (event.defaultPrevented) return;
+    this.destroy();
+  }
+
+  /** Closes without a "close" event, as the runtime's `destroy` does. */
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    if (state.focusedId === this.id) state.focusedId = undefined;
+    state.all.delete(this.id);
+    this.emit('closed');
+    this.contents.destroy();
+  }
+
+  loadURL(url: string): Promise<void> {
+    this.contents.setURL(url);
+    return Promise.resolve();
+  }
+
+  loadFile(filePath: string): Promise<void> {
+    return this.loadURL(`file://${filePath}`);
+  }
+
+  setFullScreen(flag: boolean): void {
+    if (this.fullScreen === flag) return;
+    this.fullScreen = flag;
+    this.emit(flag ? 'enter-full-screen' : 'leave-full-screen');
+  }
+
+  isFullScreen(): boolean {
+    return this.fullScreen;
+  }
+
+  minimize(): void {
+    if (this.minimized) return;
+    this.minimized = true;
+    this.emit('minimize');
+  }
+
+  restore(): void {
+    if (!this.minimized) return;
+    this.minimized = false;
+    this.emit('restore');
+  }
+
+  isMinimized(): boolean {
+    return this.minimized;
+  }
+
+  maximize(): void {
+    if (this.maximized) return;
+    this.maximized = true;
+    this.emit('maximize');
+  }
+
+  unmaximize(): void {
+    if (!this.maximized) return;
+    this.maximized = false;
+    this.emit('unmaximize');
+  }
+
+  isMaximized(): boolean {
+    return this.maximized;
+  }
+
+  setAutoHideMenuBar(hide: boolean): void {
+    this.autoHideMenuBar = hide;
+  }
+
+  isMenuBarAutoHide(): boolean {
+    return this.autoHideMenuBar;
+  }
+
+  setMenuBarVisibility(visible: boolean): void {
+    this.menuBarVisible = visible;
+  }
+
+  getParentWindow(): Electron.BrowserWindow | null {
+    return this.parent as unknown as Electron.BrowserWindow | null;
+  }
+
+  static getAllWindows(): Electron.BrowserWindow[] {
+    return [...state.all.values()] as unknown as Electron.BrowserWindow[];
+  }
+
+  static getFocusedWindow(): Electron.BrowserWindow | null {
+    const focused = state.focusedId === undefined ? undefined : state.all.get(state.focusedId);
+    return (focused ?? null) as unknown as Electron.BrowserWindow | null;
+  }
+
+  static fromId(id: number): Electron.BrowserWindow | null {
+    return (state.all.get(id) ?? null) as unknown as Electron.BrowserWindow | null;
+  }
+
+  static fromWebContents(contents: Electron.WebContents): Electron.BrowserWindow | null {
+    for (const window of state.all.values()) {
+      if (window.webContents === contents) return window as unknown as Electron.BrowserWindow;
+    }
+    return null;
+  }
+}
+
+/** The fake behind a window the app made. */
+export function asFakeWindow(window: Electron.BrowserWindow | FakeBrowserWindow): FakeBrowserWindow {
+  return window as unknown as FakeBrowserWindow;
+}
+
+/** The windows the app has made and not yet closed, oldest first. */
+export function openWindows(): FakeBrowserWindow[] {
+  return [...state.all.values()];
+}
