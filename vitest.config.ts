@@ -31,6 +31,7 @@ export default defineConfig({
           include: ['app/src/{constants,types,utils,main,bridges}/**/*.test.ts', 'packages/*/src/**/*.test.ts', 'test/**/*.test.ts'],
           exclude: ['test/browser/**', 'node_modules/**'],
           setupFiles: ['test/setup-node.ts'],
+          benchmark: { include: ['app/src/{utils,main,bridges}/**/*.bench.ts', 'packages/*/src/**/*.bench.ts'] },
         },
       },
       {
@@ -40,6 +41,7 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['app/src/renderer/**/*.test.ts'],
           setupFiles: ['test/setup-shell.ts'],
+          benchmark: { include: ['app/src/renderer/**/*.bench.ts'] },
         },
       },
       {
@@ -50,6 +52,7 @@ export default defineConfig({
           include: ['test/browser/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          benchmark: { include: [] },
         },
       },
     ],
