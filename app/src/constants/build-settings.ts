@@ -71,3 +71,17 @@ export const TESTER_MAIL_DOMAIN = `tests.${PRODUCTION_HOST}`;
  * is configured and nothing is sent.
  */
 export const ERROR_TRACKING_DSN = '';
+
+// --- Outside sign-in pages that may open inside the app ----------------------------------------
+export const SHAREPOINT_DOMAIN = 'sharepoint.com';
+export const FAVRO_HOSTS = ['favro.com', 'www.favro.com', 'app.favro.com'] as const;
+/** A partner whose whole site may open inside the app. */
+export const PARTNER_SITE_DOMAIN = 'partner-site.example';
+/** Adobe's identity-service hosts: this prefix, then letters or digits, then the sign-in domain. */
+export const ADOBE_IMS_HOST_PREFIX = 'ims-';
+export const ADOBE_SIGN_IN_DOMAIN = 'adobelogin.com';
+export const MICROSOFT_SIGN_IN_HOST = 'login.microsoftonline.com';
+
+export const GOOGLE_ACCOUNTS_HOST = 'accounts.google.com';
+export const GOOGLE_STATIC_HOST = 'ssl.gstatic.com';
+export const GOOGLE_PLAY_HOST = 'play.google.com';

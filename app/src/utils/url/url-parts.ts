@@ -1,0 +1,18 @@
+/** Small helpers over parsed URLs and host names, so no test compares hosts as text prefixes. */
+
+export function tryParseUrl(url: string): URL | undefined {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The host is a sub-domain of the domain (at least one label in front of it). */
+export function hostIsUnder(hostname: string, domain: string): boolean {
+  return hostname.endsWith(`.${domain}`) && hostname.length > domain.length + 1;
+}
+
+export function hostIsOrIsUnder(hostname: string, domain: string): boolean {
+  return hostname === domain || hostIsUnder(hostname, domain);
+}
