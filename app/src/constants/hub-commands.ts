@@ -19,6 +19,9 @@ export const HUB_COMMANDS = {
   zoomOut: 'zoomOut',
   updateReady: 'updateReady',
   // Carried out by the main process.
-  quitShortcut: 'quitShortcut',
+  /** The quit shortcut's first step: the shell page is told the app is closing. */
+  closingAnnouncement: 'closingAnnouncement',
+  /** Ends the process at once, without the ordinary quit sequence. */
+  quit: 'quit',
 } as const;
 export type HubCommand = (typeof HUB_COMMANDS)[keyof typeof HUB_COMMANDS];
