@@ -45,7 +45,15 @@ const shared = {
   plugins: [buildRecordsPlugin],
 };
 
-const forNode = { ...shared, platform: 'node', format: 'cjs', target: 'node22', external: ['electron'] };
+const forNode = {
+  ...shared,
+  platform: 'node',
+  format: 'cjs',
+  target: 'node22',
+  external: ['electron'],
+  define: { ...shared.define, 'import.meta.url': 'importMetaUrl' },
+  inject: [join(root, 'scripts/import-meta-url.mjs')],
+};
 
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
