@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { cloneArgs } from './clone';
-import { deliverLater, onReset, shared } from './control';
+import { createEvent, deliverLater, onReset, shared } from './control';
 
 const state = shared('web-contents', () => ({ nextContentsId: 1, nextRoutingId: 1, all: new Map<number, FakeWebContents>() }));
 
@@ -60,6 +60,18 @@ export class FakeWebFrameMain
   }
 }
 
+/** The modifier names the runtime lists for an input's flags. */
+function modifiersOf(flags: Pick<Electron.Input, 'shift' | 'control' | 'alt' | 'meta' | 'isAutoRepeat'>): string[] {
+  const names: Array<[boolean, string]> = [
+    [flags.shift, 'shift'],
+    [flags.control, 'control'],
+    [flags.alt, 'alt'],
+    [flags.meta, 'meta'],
+    [flags.isAutoRepeat, 'isautorepeat'],
+  ];
+  return names.filter(([set]) => set).map(([, name]) => name);
+}
+
 type ContentsType = ReturnType<Electron.WebContents['getType']>;
 
 export interface FakeWebContentsOptions {
@@ -90,6 +102,8 @@ export class FakeWebContents
   readonly renderer = new RendererSide();
   /** The page's main world, where the bridge publishes its objects. */
   readonly mainWorld: Record<string, unknown> = {};
+  /** The key input that reached the page: what no "before-input-event" listener prevented. */
+  readonly keysReceived: Electron.Input[] = [];
   private readonly type: ContentsType;
   private destroyed = false;
   private readonly processId = 1000 + this.id;
@@ -131,6 +145,29 @@ export class FakeWebContents
       if (this.destroyed) return;
       this.renderer.emit(channel, { sender: this.renderer, senderId: 0, ports: [] }, ...cloned);
     });
+  }
+
+  /**
+   * One raw key input, as the runtime delivers it: first to the "before-input-event" listeners,
+   * then, unless one of them prevented it, to the page. Unnamed fields take a plain key-down's
+   * values. Gives the event, whose `defaultPrevented` tells what a listener did.
+   */
+  typeKey(input: Partial<Electron.Input>): Electron.Event {
+    if (this.destroyed) throw new Error('Object has been destroyed');
+    const flags = { shift: false, control: false, alt: false, meta: false, isAutoRepeat: false, ...input };
+    const full: Electron.Input = {
+      type: 'keyDown',
+      key: '',
+      code: '',
+      isComposing: false,
+      location: 0,
+      modifiers: modifiersOf(flags),
+      ...flags,
+    };
+    const event = createEvent();
+    this.emit('before-input-event', event, full);
+    if (!event.defaultPrevented) this.keysReceived.push(full);
+    return event;
   }
 
   /** What was sent on one channel, as argument lists. */
