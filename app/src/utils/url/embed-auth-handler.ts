@@ -55,22 +55,14 @@ export interface PartnerPattern {
   readonly afterHost: RegExp;
 }
 
-const exactly =
-  (host: string) =>
-  (hostname: string): boolean =>
-    hostname === host;
-const orUnder =
-  (domain: string) =>
-  (hostname: string): boolean =>
-    hostIsOrIsUnder(hostname, domain);
-const under =
-  (domain: string) =>
-  (hostname: string): boolean =>
-    hostIsUnder(hostname, domain);
+const exactly = (host: string) => (hostname: string) => hostname === host;
+const orUnder = (domain: string) => (hostname: string) => hostIsOrIsUnder(hostname, domain);
+const under = (domain: string) => (hostname: string) => hostIsUnder(hostname, domain);
 
 /** What follows the host, from its first character; "." also matches line breaks. */
 const fromStart = (source: string): RegExp => new RegExp(`^${source}`, 's');
 const CALLBACK = CONTENTHUB_REDIRECT_OAUTH_URI_REGEX.source;
+// "v2.0": the dot stands for any one character there.
 const MICROSOFT_CONNECT: PartnerPattern = {
   host: exactly(MICROSOFT_SIGN_IN_HOST),
   afterHost: fromStart(`/common/oauth2/v2.0/authorize.*${CALLBACK}`),
@@ -115,7 +107,8 @@ export const EMBED_PARTNERS_URLS: readonly PartnerPattern[] = [
   CONFLUENC_IFRAME_REGEX,
 ];
 
-const PATH_KEYWORDS = [
+/** Words of sign-in pages that the heuristics look for in the host name and in the path alike. */
+const SIGN_IN_WORDS = [
   'auth',
   'login',
   'signin',
@@ -132,6 +125,11 @@ const PATH_KEYWORDS = [
   'identity',
   'accounts',
   'federation',
+] as const;
+const IDENTITY_SERVICE_WORDS = ['adfs', 'cas', 'sts', 'idp'] as const;
+
+const PATH_KEYWORDS = [
+  ...SIGN_IN_WORDS,
   'session',
   'token',
   'callback',
@@ -139,34 +137,9 @@ const PATH_KEYWORDS = [
   'authenticate',
   'verify',
   'validation',
-  'adfs',
-  'cas',
-  'sts',
-  'idp',
+  ...IDENTITY_SERVICE_WORDS,
 ] as const;
-
-const HOST_KEYWORDS = [
-  'auth',
-  'login',
-  'signin',
-  'signon',
-  'logout',
-  'signout',
-  'oauth',
-  'authorize',
-  'sso',
-  'saml',
-  'oidc',
-  'openid',
-  'connect',
-  'identity',
-  'accounts',
-  'federation',
-  'adfs',
-  'cas',
-  'sts',
-  'idp',
-] as const;
+const HOST_KEYWORDS = [...SIGN_IN_WORDS, ...IDENTITY_SERVICE_WORDS] as const;
 
 /** A keyword inside one run of word characters right after a "/": a hyphen ends the run. */
 const PATH_KEYWORD_REGEX = new RegExp(`/\\w*(?:${PATH_KEYWORDS.join('|')})`);

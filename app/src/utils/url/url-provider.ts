@@ -107,8 +107,6 @@ function tryDecodeBase64(text: string): string | undefined {
   }
 }
 
-const hasValue = (value: string | undefined): boolean => value !== undefined && value !== '';
-
 const BOARD_ID_PATTERN = new RegExp(`/board/${URL_ID_REGEX_PART}`);
 
 /** The last two labels of the host (with the port when the origin names one). */
@@ -489,11 +487,11 @@ export class UrlProvider {
   /** A single sign-on that must go on in the system browser: its RelayState asks for it. */
   static isSSOViaBrowser(url: string): boolean {
     const relayState = UrlHelper.getQueryParam(url, 'RelayState');
-    if (!hasValue(relayState)) return false;
-    const readable = decodeStillEscaped(relayState as string);
-    if (hasValue(UrlHelper.getQueryParam(readable, 'authViaBrowser'))) return true;
+    if (!relayState) return false;
+    const readable = decodeStillEscaped(relayState);
+    if (UrlHelper.getQueryParam(readable, 'authViaBrowser')) return true;
     const decoded = tryDecodeBase64(readable);
-    return decoded !== undefined && hasValue(UrlHelper.getQueryParam(decoded, 'authViaBrowser'));
+    return decoded !== undefined && Boolean(UrlHelper.getQueryParam(decoded, 'authViaBrowser'));
   }
 
   /** Whether the page is a step of a sign-in under way. */
