@@ -85,3 +85,20 @@ export const MICROSOFT_SIGN_IN_HOST = 'login.microsoftonline.com';
 export const GOOGLE_ACCOUNTS_HOST = 'accounts.google.com';
 export const GOOGLE_STATIC_HOST = 'ssl.gstatic.com';
 export const GOOGLE_PLAY_HOST = 'play.google.com';
+
+// --- Outside OAuth providers whose authorisation pages are steps of a sign-in ---------------------
+export const MICROSOFT_ACCOUNT_SIGN_IN_HOST = 'login.live.com';
+export const SLACK_HOST = 'slack.com';
+export const FACEBOOK_GRAPH_HOST = 'graph.facebook.com';
+export const APPLE_ID_HOST = 'appleid.apple.com';
+
+// --- Partners whose content a board embeds, and their sign-in pages -------------------------------
+/** The content hub's own host, which receives the partners' OAuth redirects beside the production host. */
+export const CONTENT_HUB_INTEGRATIONS_HOST = `integrations.${PRODUCTION_HOST}`;
+export const GOOGLE_DOCS_HOST = 'docs.google.com';
+export const FIGMA_WEB_HOST = 'www.figma.com';
+export const LOOKER_DOMAIN = 'looker.com';
+export const BOX_DOMAIN = 'box.com';
+export const POWER_BI_APP_HOST = 'app.powerbi.com';
+/** The two domains Confluence cloud sites live under. */
+export const ATLASSIAN_CLOUD_DOMAINS = ['atlassian.net', 'jira.com'] as const;

@@ -11,7 +11,7 @@ import {
   STATUS_PAGE_URL,
 } from '../../constants/build-settings';
 import { ErrorsCollector, reportCaught } from '../errors/errors-collector';
-import { hostIsUnder, tryParseUrl } from './url-parts';
+import { afterHost, hostIsUnder, parseHttpsWithoutCredentials, tryParseUrl } from './url-parts';
 
 /** Window names of cloud file pickers. */
 export const CLOUD_FRAMES = ['adobe-browser', 'box', 'dropbox', 'onedrive'] as const;
@@ -26,9 +26,6 @@ export const BLOCKED_PROTOCOLS = ['file:', 'smb:', 'ftp:', 'sftp:', 'telnet:', '
 export const BLOCKED_EXTENSIONS = ['.jnlp', '.jar', '.exe', '.msi', '.bat', '.cmd', '.ps1', '.vbs', '.scr'] as const;
 
 const GOOGLE_AUTH_PREFIXES = [GOOGLE_ACCOUNTS_HOST, GOOGLE_STATIC_HOST, GOOGLE_PLAY_HOST].map((host) => `https://${host}/`);
-
-/** What follows the host: path, query and fragment, as the URL parser serialises them. */
-const afterHost = (url: URL): string => `${url.pathname}${url.search}${url.hash}`;
 
 /**
  * Outside sign-in pages that may open inside the app. Each is judged on the parsed URL: the
@@ -88,9 +85,8 @@ export class UrlHelper {
 
   static isAllowedThirdPartyUrl(url?: string | null): boolean {
     if (!isPresent(url)) return false;
-    const parsed = tryParseUrl(url);
-    if (!parsed || parsed.protocol !== 'https:' || parsed.username || parsed.password) return false;
-    return ALLOWED_THIRD_PARTY_URLS.some((matches) => matches(parsed));
+    const parsed = parseHttpsWithoutCredentials(url);
+    return parsed !== undefined && ALLOWED_THIRD_PARTY_URLS.some((matches) => matches(parsed));
   }
 
   static isGoogleAuthURL(url?: string | null): boolean {

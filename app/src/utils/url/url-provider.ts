@@ -10,8 +10,33 @@ import {
 import type { CliArguments } from '../app-cli-arguments';
 import { ErrorsCollector, reportCaught } from '../errors/errors-collector';
 import { SettingsProvider } from '../settings/settings-provider';
+import {
+  AUTH_REGEXES,
+  BOARD_RESOURCE_SUBDOMAINS,
+  DEFAULT_INTERACTIVE_DISPLAYS_PATH,
+  DEFAULT_INTERACTIVE_DISPLAYS_USER_PATH,
+  FIGMA_AUTH_REGEX,
+  LOGIN_DISPLAYS_PATHS,
+  SETUP_ACCOUNT_INTEGRATION_REGEX,
+  SETUP_INTEGRATIONS_ENDPOINTS,
+  URL_END_REGEX_PART,
+  URL_ID_REGEX_PART,
+  URL_SPACE_ID_REGEX_PART,
+  URL_WORKSPACE_REGEX_PART,
+  VALID,
+  anchored,
+  escapeRegExp,
+  oneOf,
+  signInServiceAuthUrlRegexPart,
+  urlAppStartRegexPart,
+  urlStartRegexPart,
+} from './service-url-patterns';
+import { UrlHelper } from './url-helper';
+import { hostIsUnder, tryParseUrl } from './url-parts';
 
 export const SAVED_ORIGIN = 'SAVED_ORIGIN';
+/** The display sign-in path that the device configuration names. */
+export const SAVED_INTERACTIVE_DISPLAYS_PATH = 'INTERACTIVE_DISPLAYS_PATH';
 export const ABOUT_BLANK = 'about:blank';
 /** Command-line values appended to the service's start addresses, in this order. */
 export const CLI_ARG_NAMES = ['clientHost', 'clientPort', 'serverName'] as const;
@@ -47,7 +72,42 @@ export function getSettingsProvider(): SettingsProvider {
   return settingsProvider;
 }
 
+/** Keeps the display sign-in path the device configuration names; without one, the default page. */
+export function setInteractiveDisplaysPath(path?: string | null): void {
+  getSettingsProvider().set(SAVED_INTERACTIVE_DISPLAYS_PATH, path || DEFAULT_INTERACTIVE_DISPLAYS_PATH);
+}
+
+/** The stored display sign-in path; anything stored that is not a non-empty text reads as the default. */
+export function getInteractiveDisplaysPath(defaultPath: string): string {
+  const stored = getSettingsProvider().get(SAVED_INTERACTIVE_DISPLAYS_PATH);
+  return typeof stored === 'string' && stored !== '' ? stored : defaultPath;
+}
+
 const hostOf = (origin: string): string => new URL(origin).host;
+
+/**
+ * A RelayState is decoded once where the query is read. One that was encoded twice is still
+ * escaped text then, and reads as a URL only after one more decode.
+ */
+function decodeStillEscaped(value: string): string {
+  if (tryParseUrl(value) || !value.includes('%')) return value;
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/** The base64 text's bytes as Latin-1 text, or nothing when it is not valid (forgiving) base64. */
+function tryDecodeBase64(text: string): string | undefined {
+  try {
+    return atob(text);
+  } catch {
+    return undefined;
+  }
+}
+
+const BOARD_ID_PATTERN = new RegExp(`/board/${URL_ID_REGEX_PART}`);
 
 /** The last two labels of the host (with the port when the origin names one). */
 export function getBaseHost(host: string): string[] {
@@ -216,5 +276,257 @@ export class UrlProvider {
 
   static isKnownOrigin(): boolean {
     return UrlProvider.POSSIBLE_ORIGINS.includes(UrlProvider.ORIGIN);
+  }
+
+  // --- Builders: each starts from the current origin, read at the call ---------------------------
+
+  static getSiteUrl(): string {
+    return UrlProvider.ORIGIN;
+  }
+
+  static getLoginUrl(): string {
+    return `${UrlProvider.ORIGIN}/login/`;
+  }
+
+  /** One stored display sign-in path serves both display pages. */
+  static getLoginDisplaysUrl(): string {
+    return `${UrlProvider.ORIGIN}/${getInteractiveDisplaysPath(DEFAULT_INTERACTIVE_DISPLAYS_PATH)}/`;
+  }
+
+  static getLoginDisplaysUserUrl(): string {
+    return `${UrlProvider.ORIGIN}/${getInteractiveDisplaysPath(DEFAULT_INTERACTIVE_DISPLAYS_USER_PATH)}/`;
+  }
+
+  static getSignupUrl(): string {
+    return `${UrlProvider.ORIGIN}/signup/`;
+  }
+
+  static getLogoutUrl(): string {
+    return `${UrlProvider.ORIGIN}/logout/`;
+  }
+
+  static getIndexUrl(): string {
+    return `${UrlProvider.ORIGIN}/index/`;
+  }
+
+  static getSSOUrl(): string {
+    return `${UrlProvider.ORIGIN}/sso/`;
+  }
+
+  static getAppUrl(): string {
+    return `${UrlProvider.ORIGIN}/app/`;
+  }
+
+  static getDashboardUrl(): string {
+    return `${UrlProvider.getAppUrl()}dashboard/`;
+  }
+
+  static getBoardUrl(): string {
+    return `${UrlProvider.getAppUrl()}board/`;
+  }
+
+  static getSettingsUrl(): string {
+    return `${UrlProvider.getAppUrl()}settings/`;
+  }
+
+  static getAccountUrl(): string {
+    return `${UrlProvider.getSettingsUrl()}user-profile/`;
+  }
+
+  /** The web API root of the given origin. */
+  static getApiUrl(origin: string = UrlProvider.ORIGIN): string {
+    return `${origin}/api/v1/`;
+  }
+
+  // --- Classifiers: rebuilt from the current protocol and base host at every call ---------------
+
+  /** Reading the protocol resolves the origin, so the first call in a process judges as later ones. */
+  private static get _urlStartRegexPart(): string {
+    return urlStartRegexPart(UrlProvider.PROTOCOL, UrlProvider.BASE_HOST);
+  }
+
+  private static get _urlAppStartRegexPart(): string {
+    return urlAppStartRegexPart(UrlProvider.PROTOCOL, UrlProvider.BASE_HOST);
+  }
+
+  private static get _signInServiceAuthURLRegex(): RegExp {
+    return anchored(signInServiceAuthUrlRegexPart(UrlProvider.PROTOCOL, UrlProvider.BASE_HOST));
+  }
+
+  /** The API root of the current origin only, every character literal. */
+  private static get _apiRootRegexPart(): string {
+    return escapeRegExp(UrlProvider.getApiUrl());
+  }
+
+  /** Whether the first match of the pattern in the URL text begins at its first character. */
+  static isUrlStartWith(url: string, pattern: RegExp): boolean {
+    return pattern.exec(url)?.index === 0;
+  }
+
+  private static matchesFromStart(url: string, source: string): boolean {
+    return UrlProvider.isUrlStartWith(url, anchored(source));
+  }
+
+  static isBoardUrl(url: string): boolean {
+    return UrlProvider.matchesFromStart(url, `${UrlProvider._urlAppStartRegexPart}/board/${URL_ID_REGEX_PART}${URL_END_REGEX_PART}`);
+  }
+
+  static isDashboardUrl(url: string): boolean {
+    return UrlProvider.matchesFromStart(url, `${UrlProvider._urlAppStartRegexPart}/dashboard${URL_END_REGEX_PART}`) || UrlProvider.isSpaceUrl(url);
+  }
+
+  /** A space of the dashboard: "spaceId" must be the first query key. */
+  static isSpaceUrl(url: string): boolean {
+    return UrlProvider.matchesFromStart(url, `${UrlProvider._urlAppStartRegexPart}/?\\?spaceId=.*$`);
+  }
+
+  static isDashboardSpaceUrl(url: string): boolean {
+    return UrlProvider.matchesFromStart(url, `${UrlProvider._urlAppStartRegexPart}/dashboard/space/${URL_SPACE_ID_REGEX_PART}`);
+  }
+
+  static isWorkspaceUrl(url: string): boolean {
+    return UrlProvider.matchesFromStart(url, `${UrlProvider._urlStartRegexPart}${URL_WORKSPACE_REGEX_PART}${URL_END_REGEX_PART}`);
+  }
+
+  static isSettingsUrl(url: string): boolean {
+    return UrlProvider.matchesFromStart(url, `${UrlProvider._urlAppStartRegexPart}/settings${URL_END_REGEX_PART}`);
+  }
+
+  static isAppAuthUrl(url: string): boolean {
+    return UrlProvider.matchesFromStart(url, `${UrlProvider._urlAppStartRegexPart}/auth${URL_END_REGEX_PART}`);
+  }
+
+  /** Every page under "/app" but the app's own sign-in page. */
+  static isAppUrl(url: string): boolean {
+    return UrlProvider.matchesFromStart(url, `${UrlProvider._urlAppStartRegexPart}${URL_END_REGEX_PART}`) && !UrlProvider.isAppAuthUrl(url);
+  }
+
+  static isPublicMode(url: string): boolean {
+    return UrlProvider.isAppUrl(url) && url.includes('clientMode=PUBLIC_DEVICE');
+  }
+
+  private static isPageUrl(url: string, path: string): boolean {
+    return UrlProvider.matchesFromStart(url, `${UrlProvider._urlStartRegexPart}/${path}${URL_END_REGEX_PART}`);
+  }
+
+  static isSignupUrl(url: string): boolean {
+    return UrlProvider.isPageUrl(url, 'signup');
+  }
+
+  static isLoginUrl(url: string): boolean {
+    return UrlProvider.isPageUrl(url, 'login');
+  }
+
+  static isLogoutUrl(url: string): boolean {
+    return UrlProvider.isPageUrl(url, 'logout');
+  }
+
+  static isSSOUrl(url: string): boolean {
+    return UrlProvider.isPageUrl(url, 'sso');
+  }
+
+  static isIndexUrl(url: string): boolean {
+    return UrlProvider.isPageUrl(url, 'index');
+  }
+
+  /** Only the fixed display paths: a stored one changes what the builders open, not what is recognised. */
+  static isLoginDisplaysUrl(url: string): boolean {
+    return UrlProvider.isPageUrl(url, oneOf(LOGIN_DISPLAYS_PATHS));
+  }
+
+  static isApprovedUrl(url: string): boolean {
+    return UrlProvider.isPageUrl(url, oneOf(VALID));
+  }
+
+  /** The single-sign-on return that carries the one-time code. */
+  static isSSOFromIdpUrl(url: string): boolean {
+    return UrlProvider.matchesFromStart(url, `${UrlProvider._urlStartRegexPart}/sso-from-idp`);
+  }
+
+  static isQuickVerifyUrl(url: string): boolean {
+    return UrlProvider.matchesFromStart(url, `${UrlProvider._urlStartRegexPart}/quick-verify`);
+  }
+
+  static isSSOGoToIdpUrl(url: string): boolean {
+    return UrlProvider.matchesFromStart(url, `${UrlProvider._urlStartRegexPart}/sso-go-to-idp`);
+  }
+
+  static isSsoOpenIdpUrl(url: string): boolean {
+    return UrlProvider.matchesFromStart(url, `${UrlProvider._urlStartRegexPart}/sso(?:-|/)open-idp`);
+  }
+
+  /** A board's backup download, on the current origin only. */
+  static isBoardBackupUrl(url: string): boolean {
+    return UrlProvider.matchesFromStart(url, `${UrlProvider._apiRootRegexPart}boards/${URL_ID_REGEX_PART}/\\?archive=true`);
+  }
+
+  static isGoogleDriveIntegrationSetupUrl(url: string): boolean {
+    return UrlProvider.matchesFromStart(url, `${UrlProvider._apiRootRegexPart}social/google/auth`);
+  }
+
+  static isIntegrationSetupUrl(url: string): boolean {
+    const endpoints = SETUP_INTEGRATIONS_ENDPOINTS.map((endpoint) => `${endpoint}/`);
+    return UrlProvider.matchesFromStart(url, `${UrlProvider._apiRootRegexPart}(?:${oneOf(endpoints)}|${SETUP_ACCOUNT_INTEGRATION_REGEX.source})`);
+  }
+
+  static isFigmaAuthUrl(url: string): boolean {
+    return UrlProvider.isUrlStartWith(url, FIGMA_AUTH_REGEX);
+  }
+
+  /** A host that serves a board's images and converted files, on the current protocol, without credentials. */
+  static isBoardResource(url: string): boolean {
+    const parsed = tryParseUrl(url);
+    if (!parsed || parsed.protocol !== UrlProvider.PROTOCOL || parsed.username || parsed.password) return false;
+    const host = parsed.host.toLowerCase();
+    const baseHost = UrlProvider.BASE_HOST.join('.').toLowerCase();
+    return BOARD_RESOURCE_SUBDOMAINS.some(
+      (label) => host === `${label}.${baseHost}` || (host.startsWith(`${label}.`) && hostIsUnder(host, baseHost)),
+    );
+  }
+
+  /** A single sign-on that must go on in the system browser: its RelayState asks for it. */
+  static isSSOViaBrowser(url: string): boolean {
+    const relayState = UrlHelper.getQueryParam(url, 'RelayState');
+    if (!relayState) return false;
+    const readable = decodeStillEscaped(relayState);
+    if (UrlHelper.getQueryParam(readable, 'authViaBrowser')) return true;
+    const decoded = tryDecodeBase64(readable);
+    return decoded !== undefined && Boolean(UrlHelper.getQueryParam(decoded, 'authViaBrowser'));
+  }
+
+  /** Whether the page is a step of a sign-in under way. */
+  static isAuthUrl(url: string): boolean {
+    return (
+      UrlProvider.isAppAuthUrl(url) ||
+      UrlProvider.isSSOViaBrowser(url) ||
+      UrlProvider.isUrlStartWith(url, UrlProvider._signInServiceAuthURLRegex) ||
+      url.startsWith(UrlProvider.getSSOUrl()) ||
+      AUTH_REGEXES.some((pattern) => UrlProvider.isUrlStartWith(url, pattern))
+    );
+  }
+
+  /** Throws the parser's error for a URL that does not parse. */
+  static isGoBackNeeded(url: string): boolean {
+    return !UrlProvider.isKnownServer(url) || UrlProvider.isSSOGoToIdpUrl(url);
+  }
+
+  /** Throws the parser's error for a URL that does not parse. */
+  static isMigrationUrl(url: string): boolean {
+    return UrlProvider.isKnownServer(url) && url.includes('/migration');
+  }
+
+  /**
+   * The third "/"-separated piece of the id pattern's first match, when the checker accepts the
+   * URL; so the pattern is expected to look like "/kind/<id>".
+   */
+  static getIdFromUrl(url: string, checker: (url: string) => boolean, idPattern: RegExp): string | undefined {
+    if (!checker(url)) return undefined;
+    const match = idPattern.exec(url)?.[0];
+    return match ? match.split('/')[2] : undefined;
+  }
+
+  /** The board id with its closing "=", or nothing for an address that is no board. */
+  static getBoardId(url: string): string | undefined {
+    return UrlProvider.getIdFromUrl(url, UrlProvider.isBoardUrl, BOARD_ID_PATTERN);
   }
 }
