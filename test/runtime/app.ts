@@ -2,6 +2,7 @@ import { EventEmitter } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { openWindows } from './browser-window';
 import { createEvent, onReset, shared } from './control';
 
 type PathName = Parameters<Electron.App['getPath']>[0];
@@ -49,6 +50,8 @@ export class FakeApp
       | 'hasSingleInstanceLock'
       | 'releaseSingleInstanceLock'
       | 'disableHardwareAcceleration'
+      | 'getGPUFeatureStatus'
+      | 'hide'
       | 'isPackaged'
       | 'commandLine'
     >
@@ -67,6 +70,9 @@ export class FakeApp
   private readyWaiters: Array<() => void> = [];
   private hasLock = false;
   private hardwareAccelerationDisabled = false;
+  private quitting = false;
+  /** What `getGPUFeatureStatus` answers; an error makes it throw, as a runtime without GPU information would. */
+  gpuFeatureStatus: Partial<Electron.GPUFeatureStatus> | Error = defaultGpuFeatureStatus();
 
   /** Removes the temporary folders and returns to the state of a process that just started. */
   resetState(): void {
@@ -84,6 +90,8 @@ export class FakeApp
     this.readyWaiters = [];
     this.hasLock = false;
     this.hardwareAccelerationDisabled = false;
+    this.quitting = false;
+    this.gpuFeatureStatus = defaultGpuFeatureStatus();
   }
 
   private tempRoot(): string {
@@ -132,8 +140,36 @@ export class FakeApp
     for (const resolve of this.readyWaiters.splice(0)) resolve();
   }
 
+  /**
+   * The ordinary quit sequence: "before-quit" (preventable), every window asked to close (a window
+   * that prevents its close stops the quit), then "will-quit" (preventable) and "quit". Windows
+   * closed on the way do not make "window-all-closed".
+   */
   quit(): void {
     this.record('quit');
+    const beforeQuit = createEvent();
+    this.emit('before-quit', beforeQuit);
+    if (beforeQuit.defaultPrevented) return;
+    this.quitting = true;
+    for (const window of openWindows()) {
+      window.close();
+      if (!window.isDestroyed()) {
+        this.quitting = false;
+        return;
+      }
+    }
+    const willQuit = createEvent();
+    this.emit('will-quit', willQuit);
+    if (willQuit.defaultPrevented) {
+      this.quitting = false;
+      return;
+    }
+    this.emit('quit', createEvent(), 0);
+  }
+
+  /** Whether the ordinary quit sequence is closing the windows (the runtime then sends no "window-all-closed"). */
+  isQuitting(): boolean {
+    return this.quitting;
   }
 
   exit(exitCode = 0): void {
@@ -176,6 +212,29 @@ export class FakeApp
     return this.hardwareAccelerationDisabled;
   }
 
+  getGPUFeatureStatus(): Electron.GPUFeatureStatus {
+    if (this.gpuFeatureStatus instanceof Error) throw this.gpuFeatureStatus;
+    return { ...this.gpuFeatureStatus } as Electron.GPUFeatureStatus;
+  }
+
+  /** Test control: a later instance was started with these arguments; only the lock holder hears of it. */
+  startSecondInstance(argv: string[], workingDirectory = '/', additionalData: unknown = {}): void {
+    if (!this.hasLock) return;
+    this.emit('second-instance', createEvent(), argv, workingDirectory, additionalData);
+  }
+
+  /** Test control: the system hands the app a URL (macOS); answers the event, to see whether it was taken over. */
+  openUrl(url: string): Electron.Event {
+    const event = createEvent();
+    this.emit('open-url', event, url);
+    return event;
+  }
+
+  /** Test control: the dock icon is clicked or the app is reopened (macOS). */
+  activate(): void {
+    this.emit('activate', createEvent(), openWindows().some((window) => window.isVisible()));
+  }
+
   /** The calls made to one method, as argument lists. */
   callsOf(method: string): unknown[][] {
     return this.calls.filter((call) => call.method === method).map((call) => call.args);
@@ -184,6 +243,10 @@ export class FakeApp
   private record(method: string, ...args: unknown[]): void {
     this.calls.push({ method, args });
   }
+}
+
+function defaultGpuFeatureStatus(): Partial<Electron.GPUFeatureStatus> {
+  return { '2d_canvas': 'enabled', gpu_compositing: 'enabled', webgl: 'enabled', webgl2: 'enabled' };
 }
 
 export const app = shared('app', () => new FakeApp());

@@ -1,4 +1,5 @@
 import { EventEmitter } from 'node:events';
+import { app } from './app';
 import { createEvent, onReset, shared } from './control';
 import { asFake, FakeWebContents } from './web-contents';
 
@@ -15,7 +16,9 @@ const DEFAULT_HEIGHT = 600;
 
 /**
  * A native window with its page's contents. Events come in the runtime's order: "close" (which
- * a listener may prevent), then "closed", then the contents' "destroyed".
+ * a listener may prevent), then "closed", then the contents' "destroyed", and "window-all-closed"
+ * of the app once the last window has gone outside the ordinary quit sequence. "ready-to-show"
+ * comes once, after the page's first finished load.
  */
 export class FakeBrowserWindow
   extends EventEmitter
@@ -47,6 +50,7 @@ export class FakeBrowserWindow
       | 'setAutoHideMenuBar'
       | 'isMenuBarAutoHide'
       | 'setMenuBarVisibility'
+      | 'removeMenu'
       | 'getParentWindow'
     >
 {
@@ -60,6 +64,8 @@ export class FakeBrowserWindow
   private maximized = false;
   private autoHideMenuBar: boolean;
   menuBarVisible = true;
+  /** Whether `removeMenu` took the window's menu bar away. */
+  menuRemoved = false;
   private readonly parent: FakeBrowserWindow | null;
 
   constructor(readonly options: Electron.BrowserWindowConstructorOptions = {}) {
@@ -74,9 +80,13 @@ export class FakeBrowserWindow
     this.fullScreen = options.fullscreen ?? false;
     this.autoHideMenuBar = options.autoHideMenuBar ?? false;
     this.parent = (options.parent as unknown as FakeBrowserWindow | undefined) ?? null;
-    this.webContents = new FakeWebContents({ type: 'window' }) as unknown as Electron.WebContents;
+    this.webContents = new FakeWebContents({ type: 'window', webPreferences: options.webPreferences }) as unknown as Electron.WebContents;
     state.all.set(this.id, this);
     if (this.parent) this.parent.once('closed', () => this.close());
+    // After the page's "did-finish-load" listeners, as the runtime usually emits it.
+    this.contents.once('did-stop-loading', () => {
+      if (!this.destroyed) this.emit('ready-to-show');
+    });
   }
 
   /** The fake behind this window's contents. */
@@ -149,15 +159,15 @@ export class FakeBrowserWindow
     state.all.delete(this.id);
     this.emit('closed');
     this.contents.destroy();
+    if (state.all.size === 0 && !app.isQuitting()) app.emit('window-all-closed');
   }
 
   loadURL(url: string): Promise<void> {
-    this.contents.setURL(url);
-    return Promise.resolve();
+    return this.contents.loadURL(url);
   }
 
   loadFile(filePath: string): Promise<void> {
-    return this.loadURL(`file://${filePath}`);
+    return this.contents.loadFile(filePath);
   }
 
   setFullScreen(flag: boolean): void {
@@ -212,6 +222,10 @@ export class FakeBrowserWindow
 
   setMenuBarVisibility(visible: boolean): void {
     this.menuBarVisible = visible;
+  }
+
+  removeMenu(): void {
+    this.menuRemoved = true;
   }
 
   getParentWindow(): Electron.BrowserWindow | null {

@@ -6,5 +6,10 @@
 export { app } from './app';
 export { FakeBrowserWindow as BrowserWindow } from './browser-window';
 export { contextBridge } from './context-bridge';
+export { dialog } from './dialog';
 export { ipcMain, ipcRenderer } from './ipc';
+export { FakeMenu as Menu } from './menu';
+export { screen } from './screen';
+export { session } from './session';
+export { systemPreferences } from './system-preferences';
 export { webContents } from './web-contents';

@@ -1,4 +1,4 @@
-import { contextBridge, ipcMain, ipcRenderer } from 'electron';
+import { app, BrowserWindow, contextBridge, ipcMain, ipcRenderer } from 'electron';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeWebContents, flushIpc, unansweredSyncRequests, useRenderer } from './controls';
 
@@ -50,5 +50,42 @@ describe('fake runtime IPC', () => {
     bridge.keep(callback);
     expect(seen[0]).not.toBe(seen[1]);
     expect(() => contextBridge.exposeInMainWorld('bridge', {})).toThrow('Cannot bind an API on top of an existing property');
+  });
+});
+
+describe('fake runtime windows and loads', () => {
+  it('loads in the runtime’s order, lets a page navigation be refused, and aborts an overtaken load', async () => {
+    const win = new BrowserWindow({ show: false });
+    const events: string[] = [];
+    for (const name of ['did-start-loading', 'dom-ready', 'did-finish-load', 'did-stop-loading', 'did-fail-load']) {
+      win.webContents.on(name as 'dom-ready', () => events.push(name));
+    }
+    win.on('ready-to-show', () => events.push('ready-to-show'));
+    const first = win.loadURL('file:///app/first.html');
+    const second = win.loadURL('file:///app/index.html');
+    await expect(first).rejects.toThrow('ERR_ABORTED (-3)');
+    await second;
+    expect(events).toEqual(['did-fail-load', 'did-start-loading', 'dom-ready', 'did-finish-load', 'ready-to-show', 'did-stop-loading']);
+
+    win.webContents.once('will-navigate', (event) => event.preventDefault());
+    const contents = win.webContents as unknown as FakeWebContents;
+    expect(contents.navigateFromPage('https://elsewhere.example/').defaultPrevented).toBe(true);
+    expect(win.webContents.getURL()).toBe('file:///app/index.html');
+  });
+
+  it('sends "window-all-closed" when the last window closes, but not in the ordinary quit sequence', () => {
+    const allClosed = vi.fn();
+    app.on('window-all-closed', allClosed);
+    new BrowserWindow().close();
+    expect(allClosed).toHaveBeenCalledOnce();
+
+    const order: string[] = [];
+    const win = new BrowserWindow();
+    app.on('before-quit', () => order.push('before-quit'));
+    win.on('closed', () => order.push('closed'));
+    app.on('will-quit', () => order.push('will-quit'));
+    app.quit();
+    expect(order).toEqual(['before-quit', 'closed', 'will-quit']);
+    expect(allClosed).toHaveBeenCalledOnce();
   });
 });

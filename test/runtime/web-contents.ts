@@ -1,4 +1,6 @@
 import { EventEmitter } from 'node:events';
+import { pathToFileURL } from 'node:url';
+import { app } from './app';
 import { cloneArgs } from './clone';
 import { createEvent, deliverLater, onReset, shared } from './control';
 
@@ -79,6 +81,8 @@ export interface FakeWebContentsOptions {
   url?: string;
   /** The contents that embeds this one (a web view's host page). */
   hostWebContents?: FakeWebContents | null;
+  /** The preferences its window or web view was made with. */
+  webPreferences?: Electron.WebPreferences;
 }
 
 /** A renderer-side listener registry, the `ipcRenderer` of one page. */
@@ -87,10 +91,16 @@ export class RendererSide extends EventEmitter {}
 /**
  * A page's contents as the main process sees it. The renderer side of the same page (its
  * `ipcRenderer` listeners and its main world) hangs off it, so tests can drive both ends.
+ *
+ * Loads follow the runtime: a load started by the main process fires no "will-navigate"; later
+ * come "did-start-loading", then "dom-ready", "did-finish-load" and "did-stop-loading", and the
+ * load's promise settles; a load overtaken by a newer one fails with ERR_ABORTED. The app is told
+ * of every new contents ("web-contents-created").
  */
 export class FakeWebContents
   extends EventEmitter
-  implements Pick<Electron.WebContents, 'id' | 'getURL' | 'getType' | 'isDestroyed' | 'getProcessId' | 'send'>
+  implements
+    Pick<Electron.WebContents, 'id' | 'getURL' | 'getType' | 'isDestroyed' | 'getProcessId' | 'send' | 'loadURL' | 'loadFile' | 'reload' | 'isLoading'>
 {
   readonly id = state.nextContentsId++;
   readonly [FAKE_CONTENTS] = true;
@@ -104,16 +114,22 @@ export class FakeWebContents
   readonly mainWorld: Record<string, unknown> = {};
   /** The key input that reached the page: what no "before-input-event" listener prevented. */
   readonly keysReceived: Electron.Input[] = [];
+  readonly webPreferences: Electron.WebPreferences;
   private readonly type: ContentsType;
   private destroyed = false;
   private readonly processId = 1000 + this.id;
+  private loadSerial = 0;
+  private loading = false;
+  private abortLoad: (() => void) | undefined;
 
   constructor(options: FakeWebContentsOptions = {}) {
     super();
     this.type = options.type ?? 'window';
     this.hostWebContents = (options.hostWebContents ?? null) as Electron.WebContents | null;
+    this.webPreferences = { ...options.webPreferences };
     this.mainFrame = new FakeWebFrameMain(this, { url: options.url ?? '' });
     state.all.set(this.id, this);
+    app.emit('web-contents-created', createEvent(), this);
   }
 
   getURL(): string {
@@ -170,6 +186,62 @@ export class FakeWebContents
     return event;
   }
 
+  loadURL(url: string): Promise<void> {
+    return this.startLoad(url);
+  }
+
+  loadFile(filePath: string): Promise<void> {
+    return this.startLoad(pathToFileURL(filePath).href);
+  }
+
+  reload(): void {
+    this.startLoad(this.getURL()).catch(() => undefined);
+  }
+
+  isLoading(): boolean {
+    return this.loading;
+  }
+
+  /**
+   * Test control: the page itself (a link, a script, a dropped file) starts a navigation of its
+   * main frame. "will-navigate" comes first; a listener that prevents it keeps the page.
+   */
+  navigateFromPage(url: string): Electron.Event {
+    const frame = this.mainFrame as unknown as Electron.WebFrameMain;
+    const event = createEvent({ url, isSameDocument: false, isMainFrame: true, frame, initiator: frame });
+    this.emit('will-navigate', event, url, false, true, this.processId, this.mainFrame.routingId);
+    if (!event.defaultPrevented) this.startLoad(url).catch(() => undefined);
+    return event;
+  }
+
+  private startLoad(url: string): Promise<void> {
+    if (this.destroyed) return Promise.reject(new Error('Object has been destroyed'));
+    this.abortLoad?.();
+    const serial = ++this.loadSerial;
+    this.mainFrame.url = url;
+    this.loading = true;
+    return new Promise((resolve, reject) => {
+      this.abortLoad = () => {
+        this.emit('did-fail-load', createEvent(), -3, 'ERR_ABORTED', url, true, this.processId, this.mainFrame.routingId);
+        reject(new Error(`ERR_ABORTED (-3) loading '${url}'`));
+      };
+      const current = () => serial === this.loadSerial && !this.destroyed;
+      deliverLater(() => {
+        if (!current()) return;
+        this.emit('did-start-loading');
+        deliverLater(() => {
+          if (!current()) return;
+          this.abortLoad = undefined;
+          this.loading = false;
+          this.emit('dom-ready');
+          this.emit('did-finish-load');
+          this.emit('did-stop-loading');
+          resolve();
+        });
+      });
+    });
+  }
+
   /** What was sent on one channel, as argument lists. */
   sentOn(channel: string): unknown[][] {
     return this.sent.filter((message) => message.channel === channel).map((message) => message.args);
@@ -195,6 +267,15 @@ export const webContents = {
     return null;
   },
 } satisfies Partial<typeof Electron.webContents>;
+
+/**
+ * The argument vector the page's renderer process starts with: the runtime's own switches and
+ * the `additionalArguments` of its web preferences, never the app's own command line.
+ */
+export function rendererArgv(contents: Electron.WebContents | FakeWebContents): string[] {
+  const additional = asFake(contents).webPreferences.additionalArguments ?? [];
+  return [app.getPath('exe'), '--type=renderer', `--user-data-dir=${app.getPath('userData')}`, ...additional];
+}
 
 /** The fake behind a runtime object the app received. */
 export function asFake(contents: Electron.WebContents | FakeWebContents): FakeWebContents {

@@ -23,13 +23,14 @@ export const IpcAudience = {
 } as const;
 export type IpcAudience = (typeof IpcAudience)[keyof typeof IpcAudience];
 
-interface ChannelSpec {
-  kind: IpcKind;
+interface ChannelSpec<Kind extends IpcKind = IpcKind> {
+  kind: Kind;
   audience: IpcAudience;
 }
 
-const shell = (kind: IpcKind): ChannelSpec => ({ kind, audience: IpcAudience.Shell });
-const servicePages = (kind: IpcKind): ChannelSpec => ({ kind, audience: IpcAudience.ServicePages });
+// Each entry keeps its own kind in its type, so a caller can be typed to the channels of one kind.
+const shell = <Kind extends IpcKind>(kind: Kind): ChannelSpec<Kind> => ({ kind, audience: IpcAudience.Shell });
+const servicePages = <Kind extends IpcKind>(kind: Kind): ChannelSpec<Kind> => ({ kind, audience: IpcAudience.ServicePages });
 
 export const IPC_CHANNELS = {
   // Requests of the shell page.

@@ -1,29 +1,9 @@
-import { app, BrowserWindow } from 'electron';
-import { join } from 'node:path';
-import { ErrorsCollector } from '../utils/errors/errors-collector';
-import { setSettingsLib } from '../utils/settings/settings-provider';
-import { openSettingsStore } from '../utils/settings/settings-store';
-import { getMainErrorTrackingClient } from './adapters/error-tracking-client';
+// The entry of the main process. Imports are evaluated in this order, each before the next, so
+// the order of the lines below is the order of the start-up.
+import './startup/early-services';
+import './startup/start-logging';
+import './startup/read-device-configuration';
+// The remaining modules of the application core load with this one; at load they only define.
+import { startMainProcess } from './main-process';
 
-// The error reporter starts first, so that everything after it can report.
-ErrorsCollector.init(getMainErrorTrackingClient);
-
-setSettingsLib(
-  openSettingsStore({
-    folder: app.getPath('userData'),
-    onSetAside: (error, setAsidePath) => {
-      ErrorsCollector.addBreadcrumb('Settings store set aside', [setAsidePath]);
-      ErrorsCollector.error(error);
-    },
-  }),
-);
-
-// Loaded only now: the activator loads the app settings record, which needs the store.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { activateLogger } = require('./logger/activate-logger') as typeof import('./logger/activate-logger');
-activateLogger();
-
-void app.whenReady().then(() => {
-  const win = new BrowserWindow({ width: 880, height: 660, show: true });
-  void win.loadFile(join(__dirname, 'index.html'));
-});
+startMainProcess();

@@ -1,0 +1,10 @@
+import { join } from 'node:path';
+
+// The main process is built into one file at the root of the built app, beside the shell page
+// and the bridges' folder, so its own folder is where they are found.
+
+/** The shell page, loaded into the main window through a file URL. */
+export const getShellPagePath = (): string => join(__dirname, 'index.html');
+
+/** The shell page's bridge script. */
+export const getShellBridgePath = (): string => join(__dirname, 'bridges', 'shell.js');

@@ -1,0 +1,9 @@
+import type { MenuItemConstructorOptions } from 'electron';
+import type { MainMenuOptions } from '../../../types/menu';
+
+export class MainMenuMaker {
+  // Will turn the options into the current platform's menu template.
+  static createMenuTemplate(_options: MainMenuOptions): MenuItemConstructorOptions[] {
+    return [];
+  }
+}

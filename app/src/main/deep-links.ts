@@ -1,0 +1,88 @@
+import { app } from 'electron';
+import { redactUrl } from '../utils/url/redact-url';
+import { UrlHelper } from '../utils/url/url-helper';
+import { tryParseUrl } from '../utils/url/url-parts';
+import { logger, mainState } from './main-state';
+import { isMacPlatform } from './runtime-platform';
+import { sendToShell } from './send-to-shell';
+
+const APP_SCHEME = `${UrlHelper.APP_PROTOCOL}:`;
+
+/**
+ * The first argument that is a link of the app's own scheme, as given. Only an argument that
+ * parses as a URL of that scheme counts (the parser lowers the scheme's case), so a path or an
+ * option that merely holds the word is passed over.
+ */
+export function getDeepLinkArg(argv: readonly string[] | null | undefined): string | undefined {
+  return argv?.find((arg) => tryParseUrl(arg)?.protocol === APP_SCHEME);
+}
+
+/**
+ * The shell page subscribes to our notices when it loads, so a link is handed over only once
+ * the current main window's page has finished loading; until then it waits.
+ */
+function isShellReady(): boolean {
+  const win = mainState.win;
+  return Boolean(win && !win.isDestroyed() && !win.webContents.isDestroyed() && mainState.isShellLoaded);
+}
+
+function windowFacts() {
+  const win = mainState.win;
+  return { hasWindow: Boolean(win), hasWebContents: Boolean(win?.webContents), isShellLoaded: mainState.isShellLoaded };
+}
+
+const forLog = (link: string | undefined): string | undefined => (link === undefined ? undefined : redactUrl(link));
+
+/** Hands the pending link to the shell page when it can take it, and forgets it then. */
+export function tryOpenDeepLink(): void {
+  logger.info('tryOpenDeepLink', forLog(mainState.deepLink), windowFacts());
+  const link = mainState.deepLink;
+  if (link === undefined || !isShellReady()) return;
+  sendToShell('openDeepLink', link);
+  mainState.deepLink = undefined;
+}
+
+/** Windows: a later instance hands over its arguments; a link among them is brought to the shell page. */
+function onSecondInstance(_event: Electron.Event, argv: string[]): void {
+  const link = getDeepLinkArg(argv);
+  if (link === undefined) return;
+  mainState.deepLink = link;
+  const win = mainState.win;
+  if (!win || win.isDestroyed()) return;
+  if (win.isMinimized()) win.restore();
+  win.focus();
+  tryOpenDeepLink();
+}
+
+/**
+ * Installed only in the instance that holds the single-instance lock. A link the app was started
+ * with waits as well, so a link opened while the app was not running is not lost.
+ */
+export function installWindowsIntake(ownArgv: readonly string[] = process.argv): void {
+  const ownLink = getDeepLinkArg(ownArgv);
+  if (ownLink !== undefined) mainState.deepLink = ownLink;
+  app.on('second-instance', onSecondInstance);
+}
+
+/** macOS: the system hands the running app a URL, also the one it was launched with. */
+function onOpenUrl(event: Electron.Event, url: string): void {
+  logger.info('open-url', forLog(url), windowFacts());
+  event.preventDefault();
+  const win = mainState.win;
+  // A hidden window is on its way to its first show, which focuses it; focusing it now would show it early.
+  if (win && !win.isDestroyed() && win.isVisible()) {
+    app.focus({ steal: true });
+    win.focus();
+  }
+  if (isShellReady()) {
+    sendToShell('openDeepLink', url);
+    return;
+  }
+  mainState.deepLink = url;
+}
+
+/** Installed before launching finishes, so the URL the app is launched with is not missed. */
+export function installMacUrlIntake(): void {
+  if (!isMacPlatform()) return;
+  app.on('open-url', onOpenUrl);
+}

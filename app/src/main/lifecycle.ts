@@ -1,0 +1,42 @@
+import { app } from 'electron';
+import { reportCaught } from '../utils/errors/errors-collector';
+import { installMacUrlIntake } from './deep-links';
+import { createWindow } from './main-window';
+import { mainState } from './main-state';
+import { stopMonitorChildProcesses } from './process-monitoring';
+import { onReady } from './ready-handler';
+import { applyRemoteContentPolicy } from './remote-content-policy';
+import { isMacPlatform } from './runtime-platform';
+
+/**
+ * The last window of the app has closed (windows without a parent, such as the graphics status
+ * window, keep the app alive after the main window). macOS keeps the app running; elsewhere it
+ * ends, or relaunches when the device configuration asks, unless an update is being installed.
+ */
+export function onAllWindowsClosed(): void {
+  if (isMacPlatform()) return;
+  stopMonitorChildProcesses();
+  if (mainState.localAppConfig.getIsForceReopenEnabled() === true && !mainState.isUpdateInProgress) {
+    app.relaunch();
+    app.quit();
+    return;
+  }
+  app.exit(0);
+}
+
+/** macOS: the dock icon clicked or the app reopened brings the main window back. */
+export function onActivate(): void {
+  if (!mainState.win && app.isReady()) createWindow();
+}
+
+export function installLifecycleReactions(): void {
+  app.on('ready', () => {
+    onReady().catch((error: unknown) => reportCaught(error, 'the ready handler failed'));
+  });
+  // The ordinary quit sequence; the app's own quit paths end the process without it.
+  app.on('before-quit', () => stopMonitorChildProcesses());
+  app.on('window-all-closed', onAllWindowsClosed);
+  app.on('activate', onActivate);
+  app.on('web-contents-created', (_event, contents) => applyRemoteContentPolicy(contents));
+  app.on('will-finish-launching', installMacUrlIntake);
+}

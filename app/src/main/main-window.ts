@@ -1,0 +1,149 @@
+import { BrowserWindow, Menu, type BrowserWindowConstructorOptions } from 'electron';
+import { SecuritySettings } from '../constants/security-settings';
+import { CLI_VALUE_OPTIONS, PARSED_ARGS, type CliArguments } from '../utils/app-cli-arguments';
+import {
+  getAppRegion,
+  getIsHardwareAccelerationAvailable,
+  isPublicDevice,
+  saveIsHardwareAccelerationAvailable,
+} from '../utils/settings/app-settings-cache';
+import { UrlProvider } from '../utils/url/url-provider';
+import { createWindowStateKeeper, type WindowState } from './adapters/window-state-keeper';
+import { getShellBridgePath, getShellPagePath } from './app-paths';
+import { MainMenuMaker } from './components/menu-templates/main-menu-maker';
+import { tryOpenDeepLink } from './deep-links';
+import { isHardwareAccelerationAvailable, isHardwareAccelerationOffThisRun } from './hardware-acceleration';
+import type { LocalAppConfig } from './local-app-config/local-app-config';
+import { buildMainMenuOptions } from './main-menu-options';
+import { logger, mainState, minHeight, minWidth } from './main-state';
+import { monitorChildProcesses, stopMonitorChildProcesses } from './process-monitoring';
+import { isMacPlatform } from './runtime-platform';
+import { sendToShell } from './send-to-shell';
+import { tryActivateAppleSiliconUpdater } from './updates/migration-prompts';
+import { checkWindowDisplay } from './window-display';
+import { registerShortcuts } from './window-shortcuts';
+
+/**
+ * A renderer's own argument vector does not carry the app's command line, so the shell page's
+ * bridge gets the values it needs as arguments of the page's web preferences.
+ */
+function getShellCliArguments(args: CliArguments = PARSED_ARGS): string[] {
+  return CLI_VALUE_OPTIONS.filter((name) => args[name] !== undefined && args[name] !== null).map((name) => `--${name}=${String(args[name])}`);
+}
+
+function getMainWindowOptions(state: WindowState, config: LocalAppConfig): BrowserWindowConstructorOptions {
+  return {
+    x: state.x,
+    y: state.y,
+    width: state.width,
+    height: state.height,
+    minWidth,
+    minHeight,
+    autoHideMenuBar: config.getIsAppMenuHidden() ?? true,
+    show: false,
+    webPreferences: {
+      preload: getShellBridgePath(),
+      nodeIntegration: SecuritySettings.DEFAULT_NATIVE_MODULE_ACCESS,
+      nodeIntegrationInWorker: SecuritySettings.DEFAULT_NATIVE_MODULE_ACCESS,
+      nodeIntegrationInSubFrames: SecuritySettings.DEFAULT_NATIVE_MODULE_ACCESS,
+      contextIsolation: SecuritySettings.DEFAULT_CONTEXT_ISOLATION,
+      webviewTag: true,
+      sandbox: SecuritySettings.MAIN_WINDOW_SANDBOX,
+      additionalArguments: getShellCliArguments(),
+    },
+  };
+}
+
+/**
+ * Measured once and kept: the probe runs only while no value is saved. A run with acceleration
+ * off measures nothing, since the probe would find it unavailable and lock the menu item for
+ * good; the item stays choosable then.
+ */
+function getHardwareAccelerationAvailability(): boolean {
+  const saved = getIsHardwareAccelerationAvailable();
+  if (saved !== undefined) return saved;
+  if (isHardwareAccelerationOffThisRun()) return true;
+  const measured = isHardwareAccelerationAvailable();
+  saveIsHardwareAccelerationAvailable(measured);
+  return measured;
+}
+
+/**
+ * At the first show the keeper takes the window over (not at creation: restoring full screen on a
+ * window not yet ready to show fails on some macOS versions), a first run outside macOS
+ * maximizes, and what waited for a window goes out.
+ */
+function onFirstShow(win: BrowserWindow, state: WindowState): void {
+  if (mainState.win === win && !win.isDestroyed()) {
+    state.manage(win);
+    if (!isMacPlatform() && state.isMaximized === undefined) win.maximize();
+    win.show();
+    registerShortcuts(win.webContents);
+  }
+  tryOpenDeepLink();
+  tryActivateAppleSiliconUpdater();
+  monitorChildProcesses();
+}
+
+function installWindowReactions(win: BrowserWindow): void {
+  win.on('focus', () => sendToShell('windowFocus'));
+  win.on('blur', () => sendToShell('windowBlur'));
+  win.on('restore', () => {
+    if (!isMacPlatform()) checkWindowDisplay(mainState.win);
+  });
+  win.on('close', () => sendToShell('windowClose'));
+  win.on('closed', () => {
+    if (mainState.win === win) {
+      mainState.win = null;
+      mainState.isShellLoaded = false;
+    }
+    stopMonitorChildProcesses();
+  });
+  win.on('leave-full-screen', () => sendToShell('leaveFullScreen'));
+}
+
+/** Follows the shell page's loads: a link waits while the page (re)loads and goes out when it has loaded. */
+function trackShellLoading(win: BrowserWindow): void {
+  const contents = win.webContents;
+  contents.on('did-start-loading', () => {
+    if (mainState.win === win) mainState.isShellLoaded = false;
+  });
+  contents.on('did-finish-load', () => {
+    if (mainState.win !== win) return;
+    mainState.isShellLoaded = true;
+    tryOpenDeepLink();
+  });
+}
+
+/** Creates, wires and loads the one main window. */
+export function createWindow(): void {
+  const config = mainState.localAppConfig;
+  const state = createWindowStateKeeper({ defaultWidth: minWidth, defaultHeight: minHeight, fullScreen: isMacPlatform() });
+  const win = new BrowserWindow(getMainWindowOptions(state, config));
+  mainState.win = win;
+  mainState.isShellLoaded = false;
+
+  if (config.getIsFullscreenEnabled() === true) win.setFullScreen(true);
+  // The shell page only lays out tabs and never leaves its page; our own loads fire no such event.
+  win.webContents.on('will-navigate', (event) => event.preventDefault());
+  win.once('ready-to-show', () => onFirstShow(win, state));
+
+  const accelerationAvailable = getHardwareAccelerationAvailability();
+  if (isPublicDevice()) UrlProvider.updateOriginByRegion(getAppRegion());
+  Menu.setApplicationMenu(Menu.buildFromTemplate(MainMenuMaker.createMenuTemplate(buildMainMenuOptions(accelerationAvailable, config))));
+
+  installWindowReactions(win);
+  trackShellLoading(win);
+  win.loadFile(getShellPagePath()).catch((error: unknown) => logger.error('loadFile', error));
+}
+
+/**
+ * Reloads the shell page. A deep link that arrives from now on waits for the reloaded page, whose
+ * listeners are not in place before it has loaded.
+ */
+export function reloadShellPage(): void {
+  const win = mainState.win;
+  if (!win || win.isDestroyed()) return;
+  mainState.isShellLoaded = false;
+  win.webContents.reload();
+}

@@ -1,0 +1,25 @@
+// The first services of the main process, in this order: the error reporter (reports made while
+// the modules loaded are queued until now), the settings store handed to the settings facade
+// before anything builds a facade or loads the app settings record, and the command line handed
+// to the origin model before the origin is first read.
+import { app } from 'electron';
+import { PARSED_ARGS } from '../../utils/app-cli-arguments';
+import { ErrorsCollector } from '../../utils/errors/errors-collector';
+import { setSettingsLib } from '../../utils/settings/settings-provider';
+import { openSettingsStore } from '../../utils/settings/settings-store';
+import { setCliArguments } from '../../utils/url/url-provider';
+import { getMainErrorTrackingClient } from '../adapters/error-tracking-client';
+import { mainState } from '../main-state';
+
+ErrorsCollector.init(getMainErrorTrackingClient);
+
+mainState.store = openSettingsStore({
+  folder: app.getPath('userData'),
+  onSetAside: (error, setAsidePath) => {
+    ErrorsCollector.addBreadcrumb('Settings store set aside', [setAsidePath]);
+    ErrorsCollector.error(error);
+  },
+});
+setSettingsLib(mainState.store);
+
+setCliArguments(PARSED_ARGS);

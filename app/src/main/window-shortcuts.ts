@@ -1,0 +1,4 @@
+import type { WebContents } from 'electron';
+
+// Will register the table of window-local shortcuts on one page contents.
+export function registerShortcuts(_contents: WebContents): void {}

@@ -1,0 +1,43 @@
+// Starts the main process's entry afresh under the fake runtime, as a launch of the app does.
+// Test files that use it replace the three adapters that need the real runtime:
+//   vi.mock('<main>/adapters/error-tracking-client', () => import('@test/main/error-tracking-client'));
+//   vi.mock('<main>/adapters/file-logger', () => import('@test/main/file-logger'));
+//   vi.mock('<main>/adapters/window-state-keeper', () => import('@test/main/window-state-keeper'));
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { vi } from 'vitest';
+import { asFakeWindow, fakeApp, flushIpc, type FakeBrowserWindow } from '../runtime/controls';
+
+export interface Launch {
+  platform?: NodeJS.Platform;
+  /** The stored app settings record. */
+  settings?: Record<string, unknown>;
+  /** The device configuration file's text; no file when absent. */
+  deviceConfig?: string;
+  /** The per-user data folder, to keep one across launches. */
+  userData?: string;
+}
+
+export async function launchMainProcess({ platform = 'linux', settings, deviceConfig, userData }: Launch = {}) {
+  vi.resetModules();
+  if (userData) fakeApp.setPath('userData', userData);
+  const folder = fakeApp.getPath('userData');
+  mkdirSync(folder, { recursive: true });
+  if (settings) writeFileSync(join(folder, 'settings.json'), JSON.stringify({ SAVED_APP_SETTINGS: settings }));
+  if (deviceConfig !== undefined) writeFileSync(join(folder, 'vantle_app.cfg'), deviceConfig);
+  (await import('../../app/src/main/runtime-platform')).runtimePlatform.current = platform;
+  await import('../../app/src/main/index');
+  const { mainState } = await import('../../app/src/main/main-state');
+  const { commandHub } = await import('../../app/src/main/command-hub');
+  return { mainState, commandHub };
+}
+
+/** The runtime becomes ready and the window step has run; needs fake timers. */
+export async function runUntilWindowShown(): Promise<FakeBrowserWindow> {
+  fakeApp.makeReady();
+  await vi.advanceTimersByTimeAsync(100);
+  await flushIpc();
+  const { mainState } = await import('../../app/src/main/main-state');
+  if (!mainState.win) throw new Error('no main window was made');
+  return asFakeWindow(mainState.win);
+}

@@ -1,0 +1,119 @@
+// A link of the app's scheme, from the operating system to the shell page, through both intakes.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { launchMainProcess, runUntilWindowShown } from '../main/boot-main';
+import { writtenRecords } from '../main/file-logger';
+import { asFakeWindow, fakeApp, flushIpc, openWindows } from '../runtime/controls';
+
+vi.mock('../../app/src/main/adapters/error-tracking-client', () => import('../main/error-tracking-client'));
+vi.mock('../../app/src/main/adapters/file-logger', () => import('../main/file-logger'));
+vi.mock('../../app/src/main/adapters/window-state-keeper', () => import('../main/window-state-keeper'));
+
+const SECRET = 'Zq81-one-time';
+const SSO_RETURN = `vantleapp://vantle.example/sso/return?magic_code=${SECRET}&workspace=acme`;
+const BOARD = 'vantleapp://vantle.example/app/board/uXjVO=/';
+
+const delivered = (win: { contents: { sentOn(channel: string): unknown[][] } }) => win.contents.sentOn('openDeepLink');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('deep links on Windows', () => {
+  it('restores and focuses the minimized window and hands the link over unchanged', async () => {
+    await launchMainProcess({ platform: 'win32' });
+    const win = await runUntilWindowShown();
+    win.minimize();
+    win.blur();
+    fakeApp.startSecondInstance(['C:\\Program Files\\Vantle\\Vantle.exe', '--allow-file-access', BOARD]);
+    expect(win.isMinimized()).toBe(false);
+    expect(win.isFocused()).toBe(true);
+    expect(delivered(win)).toEqual([[BOARD]]);
+  });
+
+  it('does nothing for a later instance without a link', async () => {
+    await launchMainProcess({ platform: 'win32' });
+    const win = await runUntilWindowShown();
+    win.minimize();
+    fakeApp.startSecondInstance(['Vantle.exe', '--profile=C:\\Users\\ann\\vantleapp']);
+    expect(win.isMinimized()).toBe(true);
+    expect(delivered(win)).toEqual([]);
+  });
+
+  it('keeps a link that comes before the window until the shell page has loaded', async () => {
+    const { mainState } = await launchMainProcess({ platform: 'win32' });
+    fakeApp.makeReady();
+    fakeApp.startSecondInstance(['Vantle.exe', BOARD]);
+    await vi.advanceTimersByTimeAsync(99);
+    vi.advanceTimersByTime(1);
+    const win = asFakeWindow(mainState.win as Electron.BrowserWindow);
+    // The window exists, its page is still loading: nothing goes out yet.
+    expect(delivered(win)).toEqual([]);
+    await flushIpc();
+    expect(delivered(win)).toEqual([[BOARD]]);
+    expect(mainState.deepLink).toBeUndefined();
+  });
+});
+
+describe('deep links on macOS', () => {
+  it('takes a link over from the runtime and delivers it during start-up once the page has loaded', async () => {
+    await launchMainProcess({ platform: 'darwin' });
+    fakeApp.makeReady();
+    expect(fakeApp.openUrl(BOARD).defaultPrevented).toBe(true);
+    const win = await runUntilWindowShown();
+    expect(delivered(win)).toEqual([[BOARD]]);
+  });
+
+  it('delivers only the second of two links that came before the window', async () => {
+    await launchMainProcess({ platform: 'darwin' });
+    fakeApp.makeReady();
+    fakeApp.openUrl('vantleapp://vantle.example/app/board/first=/');
+    fakeApp.openUrl(BOARD);
+    const win = await runUntilWindowShown();
+    expect(delivered(win)).toEqual([[BOARD]]);
+  });
+
+  it('keeps a link that comes while the shell page reloads until it has loaded again', async () => {
+    await launchMainProcess({ platform: 'darwin' });
+    const win = await runUntilWindowShown();
+    const { reloadShellPage } = await import('../../app/src/main/main-window');
+    reloadShellPage();
+    fakeApp.openUrl(BOARD);
+    expect(delivered(win)).toEqual([]);
+    await flushIpc();
+    expect(delivered(win)).toEqual([[BOARD]]);
+  });
+
+  it('keeps a link while the main window is closed and delivers it once from the window activation brings', async () => {
+    await launchMainProcess({ platform: 'darwin' });
+    const first = await runUntilWindowShown();
+    first.close();
+    fakeApp.openUrl(BOARD);
+    fakeApp.activate();
+    await flushIpc();
+    const [second] = openWindows();
+    expect(second?.isVisible()).toBe(true);
+    expect(delivered(second as never)).toEqual([[BOARD]]);
+    expect(delivered(first)).toEqual([]);
+  });
+});
+
+describe('logging deep links', () => {
+  it.each<[NodeJS.Platform, (link: string) => void]>([
+    ['win32', (link) => fakeApp.startSecondInstance(['Vantle.exe', link])],
+    ['darwin', (link) => fakeApp.openUrl(link)],
+  ])('on %s never writes the one-time code into a log record', async (platform, open) => {
+    await launchMainProcess({ platform, settings: { enableLogs: true } });
+    fakeApp.makeReady();
+    open(SSO_RETURN);
+    const win = await runUntilWindowShown();
+    open(SSO_RETURN);
+    expect(delivered(win)).toEqual([[SSO_RETURN], [SSO_RETURN]]);
+    const logged = JSON.stringify(writtenRecords);
+    expect(logged).toContain('magic_code=[redacted]');
+    expect(logged).not.toContain(SECRET);
+  });
+});
