@@ -18,6 +18,23 @@ interface StoredCookie {
 
 const nowSeconds = (): number => Date.now() / 1000;
 
+/** Does the work later, never in the caller's own call stack, as the runtime's session promises settle; a scripted failure wins. */
+function settleLater<T>(failure: Error | undefined, work: () => T): Promise<T> {
+  return new Promise((resolve, reject) => {
+    deliverLater(() => {
+      if (failure) {
+        reject(failure);
+        return;
+      }
+      try {
+        resolve(work());
+      } catch (error) {
+        reject(error);
+      }
+    });
+  });
+}
+
 function domainMatches(host: string, domain: string): boolean {
   return host === domain || host.endsWith(`.${domain}`);
 }
@@ -124,20 +141,9 @@ export class FakeCookies implements Pick<Electron.Cookies, 'get' | 'set' | 'remo
   private settle<T>(work: () => T): Promise<T> {
     const failure = this.nextFailure;
     this.nextFailure = undefined;
-    return new Promise((resolve, reject) => {
-      deliverLater(() => {
-        if (failure) {
-          reject(failure);
-          return;
-        }
-        try {
-          resolve(work());
-        } catch (error) {
-          reject(error);
-        }
-      });
-    });
+    return settleLater(failure, work);
   }
+
 }
 
 function appliesTo(cookie: StoredCookie, url: URL): boolean {
@@ -193,16 +199,9 @@ export class FakeSession implements Pick<Electron.Session, 'clearStorageData' | 
     this.storageClears.push({ ...options, storages: options?.storages ? [...options.storages] : undefined });
     const failure = this.nextStorageFailure;
     this.nextStorageFailure = undefined;
-    return new Promise((resolve, reject) => {
-      deliverLater(() => {
-        if (failure) {
-          reject(failure);
-          return;
-        }
-        // With no kinds named, the runtime clears every kind.
-        if (!options?.storages || options.storages.includes('cookies')) this.fakeCookies.clearJar();
-        resolve();
-      });
+    return settleLater(failure, () => {
+      // With no kinds named, the runtime clears every kind.
+      if (!options?.storages || options.storages.includes('cookies')) this.fakeCookies.clearJar();
     });
   }
 

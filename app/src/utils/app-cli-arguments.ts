@@ -30,6 +30,7 @@ export function readSettingsFolderSwitch(argv: readonly string[]): string | unde
   return folder === '' ? undefined : folder;
 }
 
+/** This process's argument vector, its text entries only. */
 export function processArgv(): readonly string[] {
   const argv = (globalThis as { process?: { argv?: unknown } }).process?.argv;
   return Array.isArray(argv) ? argv.filter((arg): arg is string => typeof arg === 'string') : [];
