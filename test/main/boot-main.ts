@@ -1,8 +1,9 @@
 // Starts the main process's entry afresh under the fake runtime, as a launch of the app does.
-// Test files that use it replace the three adapters that need the real runtime:
+// Test files that use it replace the adapters that need the real runtime or the real machine:
 //   vi.mock('<main>/adapters/error-tracking-client', () => import('@test/main/error-tracking-client'));
 //   vi.mock('<main>/adapters/file-logger', () => import('@test/main/file-logger'));
 //   vi.mock('<main>/adapters/window-state-keeper', () => import('@test/main/window-state-keeper'));
+//   vi.mock('<main>/adapters/system-information', () => import('@test/main/system-information'));
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
@@ -40,4 +41,11 @@ export async function runUntilWindowShown(): Promise<FakeBrowserWindow> {
   const { mainState } = await import('../../app/src/main/main-state');
   if (!mainState.win) throw new Error('no main window was made');
   return asFakeWindow(mainState.win);
+}
+
+/** A launch that goes on until the main window shows, its shell page loaded; needs fake timers. */
+export async function launchWithMainWindow(launch: Launch = {}) {
+  const launched = await launchMainProcess(launch);
+  const win = await runUntilWindowShown();
+  return { ...launched, win };
 }

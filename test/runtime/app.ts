@@ -54,6 +54,8 @@ export class FakeApp
       | 'hide'
       | 'isPackaged'
       | 'commandLine'
+      | 'isDefaultProtocolClient'
+      | 'setAsDefaultProtocolClient'
     >
 {
   commandLine = new FakeCommandLine();
@@ -64,6 +66,8 @@ export class FakeApp
   lockAvailable = true;
   /** Every call that leaves a trace outside the process, in order. */
   readonly calls: Array<{ method: string; args: unknown[] }> = [];
+  /** Test control: the URL schemes the operating system already sends to this app. */
+  readonly defaultProtocolClients = new Set<string>();
   private readonly paths = new Map<string, string>();
   private root: string | undefined;
   private ready = false;
@@ -86,6 +90,7 @@ export class FakeApp
     this.name = 'Vantle';
     this.lockAvailable = true;
     this.calls.length = 0;
+    this.defaultProtocolClients.clear();
     this.ready = false;
     this.readyWaiters = [];
     this.hasLock = false;
@@ -186,6 +191,17 @@ export class FakeApp
 
   hide(): void {
     this.record('hide');
+  }
+
+  isDefaultProtocolClient(protocol: string, _path?: string, _args?: string[]): boolean {
+    return this.defaultProtocolClients.has(protocol);
+  }
+
+  /** Registers the running app for the scheme, as an installed build does; answers whether it worked. */
+  setAsDefaultProtocolClient(...given: [protocol: string, path?: string, args?: string[]]): boolean {
+    this.record('setAsDefaultProtocolClient', ...given);
+    this.defaultProtocolClients.add(given[0]);
+    return true;
   }
 
   requestSingleInstanceLock(additionalData?: Record<any, any>): boolean {

@@ -1,3 +1,4 @@
+import { shared } from './control';
 import { currentRenderer } from './ipc';
 
 /**
@@ -34,4 +35,4 @@ class FakeContextBridge implements Pick<Electron.ContextBridge, 'exposeInMainWor
   }
 }
 
-export const contextBridge = new FakeContextBridge();
+export const contextBridge = shared('context-bridge', () => new FakeContextBridge());

@@ -1,12 +1,15 @@
 /** Test controls of the fake runtime: its objects as fakes, and the means to drive them. */
 export { app as fakeApp } from './app';
 export { asFakeWindow, FakeBrowserWindow, openWindows } from './browser-window';
+export { clipboard as fakeClipboard } from './clipboard';
 export { crossWorlds } from './context-bridge';
 export { createEvent, flushIpc, onReset, resetRuntime } from './control';
 export { answerNextMessageBox, shownMessageBoxes, type ShownMessageBox } from './dialog';
 export { ipcMain as fakeIpcMain, unansweredSyncRequests, useRenderer } from './ipc';
 export { fakeApplicationMenu, FakeMenu, FakeMenuItem } from './menu';
+export { nativeTheme as fakeNativeTheme } from './native-theme';
 export { screen as fakeScreen, makeDisplay } from './screen';
 export { fakeDefaultSession } from './session';
 export { systemPreferences as fakeSystemPreferences } from './system-preferences';
 export { FakeWebContents, FakeWebFrameMain, asFake, rendererArgv } from './web-contents';
+export { pageZoomOf } from './web-frame';

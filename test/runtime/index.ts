@@ -5,11 +5,14 @@
  */
 export { app } from './app';
 export { FakeBrowserWindow as BrowserWindow } from './browser-window';
+export { clipboard } from './clipboard';
 export { contextBridge } from './context-bridge';
 export { dialog } from './dialog';
 export { ipcMain, ipcRenderer } from './ipc';
 export { FakeMenu as Menu } from './menu';
+export { nativeTheme } from './native-theme';
 export { screen } from './screen';
 export { session } from './session';
 export { systemPreferences } from './system-preferences';
 export { webContents } from './web-contents';
+export { webFrame } from './web-frame';

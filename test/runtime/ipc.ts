@@ -52,7 +52,7 @@ export function currentRenderer(): RendererBinding {
   return state.binding;
 }
 
-/** Sync requests that no main-process listener answered; the runtime answers them with nothing. */
+/** Sync requests that no main-process listener answered: the page gets nothing, and the channel is recorded. */
 export const unansweredSyncRequests: string[] = shared('unanswered-sync-requests', () => []);
 
 onReset('ipc', () => {
@@ -71,15 +71,24 @@ function senderFields({ contents, frame }: RendererBinding) {
   };
 }
 
-function createMainEvent(from: RendererBinding): Electron.IpcMainEvent {
+/** A one-way or synchronous message's event; `answered` tells whether a listener set `returnValue`. */
+function createMainEvent(from: RendererBinding): { event: Electron.IpcMainEvent; answered: () => boolean } {
   const event = createEvent({
     ...senderFields(from),
     ports: [],
-    returnValue: undefined as unknown,
     type: 'frame' as const,
     reply: (channel: string, ...args: unknown[]) => from.contents.send(channel, ...args),
   });
-  return event as unknown as Electron.IpcMainEvent;
+  // As in the runtime, setting `returnValue` is the answer itself, even when the value is nothing.
+  let answer: { value: unknown } | undefined;
+  Object.defineProperty(event, 'returnValue', {
+    get: () => answer?.value,
+    set: (value: unknown) => {
+      answer = { value };
+    },
+    enumerable: true,
+  });
+  return { event: event as unknown as Electron.IpcMainEvent, answered: () => answer !== undefined };
 }
 
 /** Errors cross the boundary as the runtime words them for a failed remote call. */
@@ -126,7 +135,7 @@ class FakeIpcRenderer
   send(channel: string, ...args: any[]): void {
     const from = currentRenderer();
     const cloned = cloneArgs(args);
-    deliverLater(() => ipcMain.emit(channel, createMainEvent(from), ...cloned));
+    deliverLater(() => ipcMain.emit(channel, createMainEvent(from).event, ...cloned));
   }
 
   invoke(channel: string, ...args: any[]): Promise<any> {
@@ -157,9 +166,9 @@ class FakeIpcRenderer
 
   sendSync(channel: string, ...args: any[]): any {
     const from = currentRenderer();
-    const event = createMainEvent(from);
+    const { event, answered } = createMainEvent(from);
     ipcMain.emit(channel, event, ...cloneArgs(args));
-    if (event.returnValue === undefined) {
+    if (!answered()) {
       unansweredSyncRequests.push(channel);
       return undefined;
     }

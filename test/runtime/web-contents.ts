@@ -26,7 +26,7 @@ function originOf(url: string): string {
 /** A frame of a page, as the main process sees it. */
 export class FakeWebFrameMain
   extends EventEmitter
-  implements Pick<Electron.WebFrameMain, 'url' | 'origin' | 'top' | 'parent' | 'routingId' | 'processId' | 'name' | 'frames'>
+  implements Pick<Electron.WebFrameMain, 'url' | 'origin' | 'top' | 'parent' | 'routingId' | 'processId' | 'name' | 'frames' | 'isDestroyed'>
 {
   url: string;
   name: string;
@@ -49,6 +49,11 @@ export class FakeWebFrameMain
 
   get origin(): string {
     return originOf(this.url);
+  }
+
+  /** A frame goes with its page's contents. */
+  isDestroyed(): boolean {
+    return this.contents.isDestroyed();
   }
 
   get top(): Electron.WebFrameMain | null {

@@ -1,3 +1,5 @@
+import { HUB_COMMANDS } from './hub-commands';
+
 /**
  * The one contract for messages between the main process and its pages. Every channel has one
  * name (its key here), one kind and one audience; the main process's handlers, the bridges and
@@ -10,12 +12,15 @@ export const IpcKind = {
   Send: 'send',
   /** A request that blocks the page until the main process answers. */
   SendSync: 'sendSync',
-  /** A one-way message from the main process to the shell page. */
+  /** A one-way message from the main process to a page. */
   Notice: 'notice',
 } as const;
 export type IpcKind = (typeof IpcKind)[keyof typeof IpcKind];
 
-/** Who may speak on a channel: the main window's shell page, or a service page in one of its tabs. */
+/**
+ * Who speaks on a channel: the main window's shell page, a service page in one of its tabs, or
+ * the device-specification page (which only hears its one notice).
+ */
 export const IpcAudience = {
   Shell: 'shell',
   ServicePages: 'servicePages',
@@ -23,14 +28,21 @@ export const IpcAudience = {
 } as const;
 export type IpcAudience = (typeof IpcAudience)[keyof typeof IpcAudience];
 
-interface ChannelSpec<Kind extends IpcKind = IpcKind> {
+interface ChannelSpec<Kind extends IpcKind = IpcKind, Audience extends IpcAudience = IpcAudience> {
   kind: Kind;
-  audience: IpcAudience;
+  audience: Audience;
 }
 
-// Each entry keeps its own kind in its type, so a caller can be typed to the channels of one kind.
-const shell = <Kind extends IpcKind>(kind: Kind): ChannelSpec<Kind> => ({ kind, audience: IpcAudience.Shell });
-const servicePages = <Kind extends IpcKind>(kind: Kind): ChannelSpec<Kind> => ({ kind, audience: IpcAudience.ServicePages });
+// Each entry keeps its kind and audience in its type, so callers can be typed to the channels of one kind.
+const shell = <Kind extends IpcKind>(kind: Kind): ChannelSpec<Kind, typeof IpcAudience.Shell> => ({ kind, audience: IpcAudience.Shell });
+const servicePages = <Kind extends IpcKind>(kind: Kind): ChannelSpec<Kind, typeof IpcAudience.ServicePages> => ({
+  kind,
+  audience: IpcAudience.ServicePages,
+});
+const deviceSpecificationPage = <Kind extends IpcKind>(kind: Kind): ChannelSpec<Kind, typeof IpcAudience.DeviceSpecification> => ({
+  kind,
+  audience: IpcAudience.DeviceSpecification,
+});
 
 export const IPC_CHANNELS = {
   // Requests of the shell page.
@@ -78,23 +90,45 @@ export const IPC_CHANNELS = {
   resetZoom: shell(IpcKind.Notice),
   zoomIn: shell(IpcKind.Notice),
   zoomOut: shell(IpcKind.Notice),
+
+  // The notice of the main process to the device-specification page.
+  deviceSpecification: deviceSpecificationPage(IpcKind.Notice),
 } as const satisfies Record<string, ChannelSpec>;
 
 export type IpcChannel = keyof typeof IPC_CHANNELS;
 
-/** Hub commands that the main process forwards unchanged to the shell page, as notices of the same name. */
+/** The channels of one kind, optionally of one audience. */
+export type IpcChannelOf<Kind extends IpcKind, Audience extends IpcAudience = IpcAudience> = {
+  [Channel in IpcChannel]: (typeof IPC_CHANNELS)[Channel] extends ChannelSpec<Kind, Audience> ? Channel : never;
+}[IpcChannel];
+
+/** The notices the shell page may subscribe to. */
+export type ShellNotice = IpcChannelOf<typeof IpcKind.Notice, typeof IpcAudience.Shell>;
+
+/** Whether a name a page gave is one of the contract's channels; page input is checked against this. */
+export function isIpcChannel(name: unknown): name is IpcChannel {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(IPC_CHANNELS, name);
+}
+
+/**
+ * The twelve hub commands that the main process forwards unchanged to the shell page, as notices
+ * of the same name; each is a hub command and a shell notice at once.
+ */
 export const FORWARDED_COMMANDS = [
-  'reload',
-  'openDevTools',
-  'leaveFullScreen',
-  'closeTab',
-  'nextTab',
-  'previousTab',
-  'reopenClosedTab',
-  'copyBoardLink',
-  'serviceModuleLoaded',
-  'resetZoom',
-  'zoomIn',
-  'zoomOut',
-  'updateReady',
-] as const satisfies ReadonlyArray<IpcChannel>;
+  HUB_COMMANDS.reload,
+  HUB_COMMANDS.openDevTools,
+  HUB_COMMANDS.leaveFullScreen,
+  HUB_COMMANDS.closeTab,
+  HUB_COMMANDS.nextTab,
+  HUB_COMMANDS.previousTab,
+  HUB_COMMANDS.reopenClosedTab,
+  HUB_COMMANDS.copyBoardLink,
+  HUB_COMMANDS.serviceModuleLoaded,
+  HUB_COMMANDS.resetZoom,
+  HUB_COMMANDS.zoomIn,
+  HUB_COMMANDS.zoomOut,
+] as const satisfies ReadonlyArray<ShellNotice>;
+
+/** The updater's command that a silently installable update is ready; forwarded like the twelve. */
+export const UPDATE_READY_COMMAND = HUB_COMMANDS.updateReady satisfies ShellNotice;
+

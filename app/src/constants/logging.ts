@@ -14,7 +14,3 @@ export const LoggerTransportType = {
 } as const;
 export type LoggerTransportType = (typeof LoggerTransportType)[keyof typeof LoggerTransportType];
 
-/** The one logging message between the processes: the shell page asks the main process to log. */
-export const LoggerIpcCommand = {
-  logMessage: 'logMessage',
-} as const;

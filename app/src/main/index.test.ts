@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launchMainProcess, runUntilWindowShown } from '@test/main/boot-main';
 import { writtenRecords } from '@test/main/file-logger';
-import { fakeApp, fakeScreen, FakeWebContents, makeDisplay, openWindows } from '@test/runtime/controls';
+import { fakeApp, fakeScreen, FakeWebContents, makeDisplay, openWindows, resetRuntime } from '@test/runtime/controls';
 import { HUB_COMMANDS } from '../constants/hub-commands';
 
 const hoisted = vi.hoisted(() => ({ args: {} as Record<string, unknown>, steps: [] as string[] }));
@@ -13,6 +13,7 @@ const { steps } = hoisted;
 vi.mock('./adapters/error-tracking-client', () => import('@test/main/error-tracking-client'));
 vi.mock('./adapters/file-logger', () => import('@test/main/file-logger'));
 vi.mock('./adapters/window-state-keeper', () => import('@test/main/window-state-keeper'));
+vi.mock('./adapters/system-information', () => import('@test/main/system-information'));
 vi.mock('../utils/app-cli-arguments', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/app-cli-arguments')>()),
   PARSED_ARGS: hoisted.args,
@@ -78,7 +79,8 @@ describe('start-up at load', () => {
     fakeApp.makeReady();
     await vi.advanceTimersByTimeAsync(0);
 
-    fakeApp.resetState();
+    // The next launch is a new process: a runtime of its own.
+    resetRuntime();
     await launchMainProcess({ userData });
     expect(fakeApp.commandLine.getSwitchValue('touch-events')).toBe('enabled');
   });

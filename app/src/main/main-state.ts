@@ -37,5 +37,11 @@ export const mainState = {
   childProcessesMetrics: [] as ChildProcessMetrics[],
 };
 
+/** The main window while it exists and is not destroyed. */
+export function getMainWindow(): BrowserWindow | undefined {
+  const win = mainState.win;
+  return win && !win.isDestroyed() ? win : undefined;
+}
+
 /** The main module's logger. */
 export const logger = LoggerService.createScopedLogger('main');

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { windowStateKeeper, type SavedWindowState } from '@test/main/window-state-keeper';
 import { asFakeWindow, fakeApp, fakeApplicationMenu, flushIpc, rendererArgv } from '@test/runtime/controls';
 import type { MainMenuOptions } from '../types/menu';
-import { parseCliArguments } from '../utils/app-cli-arguments';
+import { parseCliArguments, readSettingsFolderSwitch } from '../utils/app-cli-arguments';
 
 const cli = vi.hoisted(() => ({ args: {} as Record<string, unknown>, sampling: [] as string[] }));
 
@@ -87,7 +87,7 @@ describe('createWindow', () => {
         contextIsolation: true,
         webviewTag: true,
         sandbox: false,
-        additionalArguments: [],
+        additionalArguments: [`--vantle-settings-folder=${fakeApp.getPath('userData')}`],
       },
     });
     expect(win.isVisible()).toBe(false);
@@ -182,16 +182,22 @@ describe('createWindow', () => {
     expect(win.getBounds()).toMatchObject(place);
   });
 
-  it('hands the shell page’s bridge the command-line values, and nothing else of the command line', async () => {
+  it('hands the shell page’s bridge the command-line values and the settings folder, and nothing else of the command line', async () => {
     const args = { origin: 'https://dev1.vantle-dev.example', clientHost: 'localhost', clientPort: '3000', serverName: 'local box', 'disable-gpu': true };
+    fakeApp.setPath('userData', '/users/a b/Vantle=1');
     const { win } = await createMainWindow({ args });
-    expect(parseCliArguments(rendererArgv(win.webContents))).toMatchObject({
+    const argv = rendererArgv(win.webContents);
+    expect(parseCliArguments(argv)).toEqual({
       origin: 'https://dev1.vantle-dev.example',
       clientHost: 'localhost',
       clientPort: '3000',
       serverName: 'local box',
       'disable-gpu': false,
+      'public-device': false,
+      type: 'renderer',
+      'user-data-dir': '/users/a b/Vantle=1',
     });
+    expect(readSettingsFolderSwitch(argv)).toBe('/users/a b/Vantle=1');
   });
 });
 

@@ -1,6 +1,6 @@
-import { BrowserWindow, Menu, type BrowserWindowConstructorOptions } from 'electron';
+import { app, BrowserWindow, Menu, type BrowserWindowConstructorOptions } from 'electron';
 import { SecuritySettings } from '../constants/security-settings';
-import { CLI_VALUE_OPTIONS, PARSED_ARGS, type CliArguments } from '../utils/app-cli-arguments';
+import { CLI_VALUE_OPTIONS, PARSED_ARGS, SETTINGS_FOLDER_SWITCH, type CliArguments } from '../utils/app-cli-arguments';
 import {
   getAppRegion,
   getIsHardwareAccelerationAvailable,
@@ -25,10 +25,12 @@ import { registerShortcuts } from './window-shortcuts';
 
 /**
  * A renderer's own argument vector does not carry the app's command line, so the shell page's
- * bridge gets the values it needs as arguments of the page's web preferences.
+ * bridge gets the values it needs as arguments of the page's web preferences, and with them the
+ * folder of the settings store it opens beside this process.
  */
 function getShellCliArguments(args: CliArguments = PARSED_ARGS): string[] {
-  return CLI_VALUE_OPTIONS.filter((name) => args[name] !== undefined && args[name] !== null).map((name) => `--${name}=${String(args[name])}`);
+  const values = CLI_VALUE_OPTIONS.filter((name) => args[name] !== undefined && args[name] !== null).map((name) => `--${name}=${String(args[name])}`);
+  return [...values, `--${SETTINGS_FOLDER_SWITCH}=${app.getPath('userData')}`];
 }
 
 function getMainWindowOptions(state: WindowState, config: LocalAppConfig): BrowserWindowConstructorOptions {

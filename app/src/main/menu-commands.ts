@@ -1,5 +1,6 @@
 // The commands behind the menu items that the main process carries out itself, and the two
 // messages of the shell page that act on the native side.
+import { pageIpc } from './page-ipc';
 
 // Will hide the app.
 export function registerHideCommand(): void {}
@@ -28,8 +29,12 @@ export function registerUsageTypeSwitch(): void {}
 // Will switch the region after a sign-out question.
 export function registerRegionSwitch(): void {}
 
-// Will open the pop-up child window the shell page asks for.
-export function registerPopupWindowMessage(): void {}
+// The shell page's message is taken in through the sender check; it will open the pop-up child window.
+export function registerPopupWindowMessage(): void {
+  pageIpc.on('showPopup', () => undefined);
+}
 
-// Will apply the menu state that follows the active tab.
-export function registerMenuStateMessage(): void {}
+// The shell page's message is taken in through the sender check; it will apply the menu state that follows the active tab.
+export function registerMenuStateMessage(): void {
+  pageIpc.on('updateMenuItemsEnabled', () => undefined);
+}

@@ -1,49 +1,166 @@
-// What the pages may ask of the main process, each behind the sender check of its audience.
+import { app, dialog, session, systemPreferences, type MessageBoxOptions } from 'electron';
+import { HUB_COMMANDS } from '../constants/hub-commands';
+import { FORWARDED_COMMANDS, UPDATE_READY_COMMAND } from '../constants/ipc-channels';
+import type { IpcArgs, MediaType, ScreenSharingOptions } from '../types/ipc';
+import type { ClearStorageStrategy } from '../types/storage';
+import { getDistrArch } from '../utils/distr-arch';
+import { getDisplayInfo } from '../utils/display-info';
+import { getIsAutoUpdateAvailable, getPackageType } from '../utils/build-flags';
+import { getAppUsageType } from '../utils/settings/app-settings-cache';
+import { clearStorages } from './clear-storages';
+import { commandHub } from './command-hub';
+import { getDeviceSpecs } from './device-specs';
+import { getDisplayFacts } from './display-facts';
+import { logger, mainState } from './main-state';
+import { pageIpc } from './page-ipc';
+import { getResourceUsage } from './process-monitoring';
+import { getScreenSharingSources } from './screen-sharing/get-screen-sharing-sources';
+import { sendToShell } from './send-to-shell';
+import { addVisitedWorkspaceCookie, readVisitedWorkspaceCookieOptions } from './visited-workspace-cookie';
 
-// Will answer the shell page's storage-clearing request with `clearStorages`.
-export function registerStorageClearingRequest(): void {}
+// What the pages may ask of the main process. Every handler goes through the sender check of its
+// channel's audience; page arguments are checked here, where they enter.
 
-// Will answer the cookies of a URL.
-export function registerCookiesRequest(): void {}
+const MEDIA_TYPES: readonly MediaType[] = ['microphone', 'camera', 'screen'];
 
-// Will answer the app's version.
-export function registerAppVersionRequest(): void {}
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
-// Will answer the display facts after reading the main display again.
-export function registerDisplayFactsRequest(): void {}
+/** A failure answered as a value: a plain error with the message, which crosses to the page intact. */
+function toErrorValue(failure: unknown): Error {
+  return new Error(failure instanceof Error ? failure.message : String(failure));
+}
 
-// Will answer the service pages' synchronous device information.
-export function registerDeviceInformationRequest(): void {}
+function readClearStorageStrategy(input: unknown): ClearStorageStrategy {
+  if (input === undefined || input === null) return {};
+  if (!isRecord(input)) throw new TypeError('clearStorageData: the strategy is not a record');
+  return input as ClearStorageStrategy;
+}
 
-// Will answer the device facts of the system-information reader.
-export function registerDeviceFactsRequest(): void {}
+function readUrl(channel: string, input: unknown): string {
+  if (typeof input !== 'string' || !URL.canParse(input)) throw new TypeError(`${channel}: not a URL`);
+  return input;
+}
 
-// Will answer the resource-usage snapshot.
-export function registerResourceUsageRequest(): void {}
+export function registerStorageClearingRequest(): void {
+  pageIpc.handle('clearStorageData', (strategy) => clearStorages(readClearStorageStrategy(strategy)));
+}
 
-// Will answer the app specification.
-export function registerAppSpecificationRequest(): void {}
+/** The default web session's cookies that a request to the URL would carry. */
+export function registerCookiesRequest(): void {
+  pageIpc.handle('getCookies', (url) => session.defaultSession.cookies.get({ url: readUrl('getCookies', url) }));
+}
 
-// Will answer the main process's command-line facts.
-export function registerMainCliFactsRequest(): void {}
+export function registerAppVersionRequest(): void {
+  pageIpc.handle('getAppVersion', () => app.getVersion());
+}
 
-// Will forward the updater's update-ready command to the shell page.
-export function registerUpdateReadyForwarder(): void {}
+export function registerDisplayFactsRequest(): void {
+  pageIpc.handle('getDisplayInfo', () => getDisplayFacts());
+}
 
-// Will answer the service pages' synchronous app configuration.
-export function registerAppConfigurationRequest(): void {}
+/** Answered at once, from memory: the asking page is blocked until then. */
+export function registerDeviceInformationRequest(): void {
+  pageIpc.onSync('getDeviceInfo', () => ({ display: getDisplayInfo(), appUsageType: getAppUsageType() }));
+}
 
-// Will forward the twelve menu and shortcut commands to the shell page.
-export function registerForwardedCommands(): void {}
+export function registerDeviceFactsRequest(): void {
+  pageIpc.handle('getDeviceSpecs', () => getDeviceSpecs());
+}
 
-// Will add a workspace to the visited-workspaces cookie.
-export function registerVisitedWorkspaceCookieRequest(): void {}
+export function registerResourceUsageRequest(): void {
+  pageIpc.handle('getResourceUsage', () => getResourceUsage());
+}
 
-// Will show a message box and answer the pressed button.
-export function registerMessageBoxRequest(): void {}
+export function registerAppSpecificationRequest(): void {
+  pageIpc.handle('getAppSpecs', () => ({
+    isAutoUpdatesEnabled: getIsAutoUpdateAvailable(),
+    distrArch: getDistrArch(),
+    packageType: getPackageType(),
+  }));
+}
 
-// Will answer the screen-sharing sources.
-export function registerScreenSharingSourcesRequest(): void {}
+/** The switch as the runtime parsed the main process's own command line. */
+export function registerMainCliFactsRequest(): void {
+  pageIpc.handle('getMainCliRendererArguments', () => ({ publicDevice: app.commandLine.hasSwitch('public-device') }));
+}
 
-// Will answer the operating system's media-access status.
-export function registerMediaAccessStatusRequest(): void {}
+type ForwardedCommand = (typeof FORWARDED_COMMANDS)[number] | typeof UPDATE_READY_COMMAND;
+
+/** The hub command goes to the shell page as the notice of the same name, with the raiser's arguments. */
+function forwardToShell(command: ForwardedCommand): void {
+  commandHub.on(command, (...args) => sendToShell(command, ...(args as IpcArgs<ForwardedCommand>)));
+}
+
+/** Each update-ready command of the updater reaches the shell page once; dropped while there is no main window. */
+export function registerUpdateReadyForwarder(): void {
+  forwardToShell(UPDATE_READY_COMMAND);
+}
+
+/** Answered at once, from the device configuration read at start. */
+export function registerAppConfigurationRequest(): void {
+  pageIpc.onSync('getAppConfig', () => {
+    const config = mainState.localAppConfig;
+    return {
+      interactiveDisplays: { isSignInVisible: config.getIsInteractiveDisplaysSignInVisible() },
+      email: { domain: config.getEmailDomains() },
+    };
+  });
+}
+
+/**
+ * The menu's and the shortcuts' commands the shell page carries out, re-sent under the same name
+ * with the same arguments; a service page's module-loaded message comes this way too.
+ */
+export function registerForwardedCommands(): void {
+  for (const command of FORWARDED_COMMANDS) forwardToShell(command);
+  pageIpc.on('moduleLoaded', (moduleName) => {
+    if (typeof moduleName !== 'string') {
+      logger.warn('moduleLoaded', 'dropped: the module name is not text');
+      return;
+    }
+    commandHub.raise(HUB_COMMANDS.serviceModuleLoaded, moduleName);
+  });
+}
+
+export function registerVisitedWorkspaceCookieRequest(): void {
+  pageIpc.handle('addVisitedWorkspaceCookie', (options) => addVisitedWorkspaceCookie(readVisitedWorkspaceCookieOptions(options)));
+}
+
+/** A message box without parent; answers the index of the pressed button. */
+export function registerMessageBoxRequest(): void {
+  pageIpc.handle('showDialog', async (options) => {
+    if (!isRecord(options)) throw new TypeError('showDialog: the options are not a record');
+    const { response } = await dialog.showMessageBox(options as unknown as MessageBoxOptions);
+    return response;
+  });
+}
+
+/** The service's pages tell a failure from a list by its shape, so a failure is the answer. */
+export function registerScreenSharingSourcesRequest(): void {
+  pageIpc.handle('getScreenSharingSources', async (options) => {
+    logger.debug('getScreenSharingSources', 'request received');
+    try {
+      if (options !== undefined && !isRecord(options)) throw new TypeError('getScreenSharingSources: the options are not a record');
+      return await getScreenSharingSources((options ?? {}) as ScreenSharingOptions);
+    } catch (error) {
+      logger.error('Failed to get screen sharing sources:', error);
+      return toErrorValue(error);
+    }
+  });
+}
+
+/** Whether the operating system grants the app that kind of capture device; a failure is the answer. */
+export function registerMediaAccessStatusRequest(): void {
+  pageIpc.handle('getMediaAccessStatus', (mediaType) => {
+    logger.debug('getMediaAccessStatus', 'request received');
+    try {
+      if (!MEDIA_TYPES.includes(mediaType as MediaType)) throw new TypeError(`Invalid media type: ${String(mediaType)}`);
+      return systemPreferences.getMediaAccessStatus(mediaType as MediaType) === 'granted';
+    } catch (error) {
+      logger.error('Failed to get media access stauts:', error);
+      return toErrorValue(error);
+    }
+  });
+}

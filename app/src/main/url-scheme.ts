@@ -1,2 +1,11 @@
-// Will make the app the default handler of its URL scheme when it is not already.
-export function trySetProtocolClient(): void {}
+import { app } from 'electron';
+import { UrlHelper } from '../utils/url/url-helper';
+
+/**
+ * Makes the app the operating system's handler of its own URL scheme, so deep links reach it.
+ * An app that already is the handler registers nothing again; the result is not needed, since
+ * the registration takes effect for an installed build only.
+ */
+export function trySetProtocolClient(): void {
+  if (!app.isDefaultProtocolClient(UrlHelper.APP_PROTOCOL)) app.setAsDefaultProtocolClient(UrlHelper.APP_PROTOCOL);
+}

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeIpcMain, FakeWebContents, flushIpc, useRenderer } from '@test/runtime/controls';
-import { ipcRenderer } from 'electron';
+import { asFake, fakeIpcMain, FakeWebContents, flushIpc, useRenderer } from '@test/runtime/controls';
+import { BrowserWindow, ipcRenderer } from 'electron';
 
 const written: unknown[][] = [];
 vi.mock('../adapters/file-logger', () => ({
@@ -20,13 +20,17 @@ async function activateWithLogs(enableLogs: boolean) {
   provider.setSettingsLib({ get: (key) => data[key], set: (key, value) => void (data[key] = value), clear: () => undefined });
   const { activateLogger } = await import('./activate-logger');
   const { LoggerService } = await import('../../utils/logger/logger-service');
+  // The shell page's records are taken from the main window's page only.
+  const win = new BrowserWindow({ show: false });
+  (await import('../main-state')).mainState.win = win;
+  asFake(win.webContents).setURL('file:///app/index.html');
+  useRenderer(asFake(win.webContents));
   activateLogger();
   return LoggerService;
 }
 
 beforeEach(() => {
   written.length = 0;
-  useRenderer(new FakeWebContents({ url: 'file:///app/index.html' }));
 });
 
 describe('main logger activation', () => {
@@ -45,6 +49,14 @@ describe('main logger activation', () => {
       ['info', '[renderer] [openDashboardTab]', { tab: 1 }],
       ['info', '[renderer] [openDashboardTab]', { tab: 1 }],
     ]);
+  });
+
+  it('takes no records from another page', async () => {
+    await activateWithLogs(true);
+    useRenderer(new FakeWebContents({ url: 'file:///app/index.html' }));
+    ipcRenderer.send('logMessage', '[renderer] [x]', 'info');
+    await flushIpc();
+    expect(written.map((record) => record[1])).toEqual(['main', '[page-ipc] [refused]']);
   });
 
   it('writes nothing while logs are switched off, also for the shell page’s records', async () => {

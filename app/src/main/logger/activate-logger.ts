@@ -1,9 +1,9 @@
-import { ipcMain } from 'electron';
-import { LoggerIpcCommand, LoggerTransportType, LogSeverity } from '../../constants/logging';
+import { LoggerTransportType, LogSeverity } from '../../constants/logging';
 import { getLogsEnabled } from '../../utils/settings/app-settings-cache';
 import { LoggerService } from '../../utils/logger/logger-service';
 import { FileLoggerTransport } from '../../utils/logger/transports/file-logger-transport';
 import { fileLogger, getLogsFilePath } from '../adapters/file-logger';
+import { pageIpc } from '../page-ipc';
 
 /** Logs a record the shell page sent, keeping its bracketed scope and channel. */
 export function logShellRecord(channel: unknown, severity: unknown, ...messages: unknown[]): void {
@@ -30,9 +30,7 @@ export function logShellRecord(channel: unknown, severity: unknown, ...messages:
  */
 export function activateLogger(): void {
   console.log('[Main] activate logger');
-  ipcMain.on(LoggerIpcCommand.logMessage, (_event, channel: unknown, severity: unknown, ...messages: unknown[]) =>
-    logShellRecord(channel, severity, ...messages),
-  );
+  pageIpc.on('logMessage', (channel, severity, ...messages) => logShellRecord(channel, severity, ...messages));
   LoggerService.setEnvironment({ logFilePath: getLogsFilePath() });
   LoggerService.registerTransport(LoggerTransportType.fileLog, new FileLoggerTransport(fileLogger));
   if (getLogsEnabled()) LoggerService.enableTransport(LoggerTransportType.fileLog);

@@ -6,20 +6,14 @@ import { app } from 'electron';
 import { PARSED_ARGS } from '../../utils/app-cli-arguments';
 import { ErrorsCollector } from '../../utils/errors/errors-collector';
 import { setSettingsLib } from '../../utils/settings/settings-provider';
-import { openSettingsStore } from '../../utils/settings/settings-store';
+import { openSettingsStore, reportSetAsideSettingsFile } from '../../utils/settings/settings-store';
 import { setCliArguments } from '../../utils/url/url-provider';
 import { getMainErrorTrackingClient } from '../adapters/error-tracking-client';
 import { mainState } from '../main-state';
 
 ErrorsCollector.init(getMainErrorTrackingClient);
 
-mainState.store = openSettingsStore({
-  folder: app.getPath('userData'),
-  onSetAside: (error, setAsidePath) => {
-    ErrorsCollector.addBreadcrumb('Settings store set aside', [setAsidePath]);
-    ErrorsCollector.error(error);
-  },
-});
+mainState.store = openSettingsStore({ folder: app.getPath('userData'), onSetAside: reportSetAsideSettingsFile });
 setSettingsLib(mainState.store);
 
 setCliArguments(PARSED_ARGS);

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import Conf from 'conf';
+import { ErrorsCollector } from '../errors/errors-collector';
 import type { SettingsLib } from './settings-provider';
 
 export const SETTINGS_STORE_NAME = 'settings';
@@ -36,6 +37,12 @@ function setAsideUnreadableFile(path: string, onSetAside: OpenSettingsStoreOptio
   const setAsidePath = `${path}.unreadable-${new Date().toISOString().replace(/[:.]/g, '-')}`;
   renameSync(path, setAsidePath);
   onSetAside?.(problem, setAsidePath);
+}
+
+/** How each process tells of a store file it had to set aside: a breadcrumb with the new name, and the reason. */
+export function reportSetAsideSettingsFile(error: Error, setAsidePath: string): void {
+  ErrorsCollector.addBreadcrumb('Settings store set aside', [setAsidePath]);
+  ErrorsCollector.error(error);
 }
 
 /**

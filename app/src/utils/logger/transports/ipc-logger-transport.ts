@@ -1,12 +1,9 @@
+import type { VantleApi } from '../../../types/bridges';
 import type { LoggerTransport } from '../../../types/logging';
 
-export interface LogToMain {
-  logToMain(channel: string, severity: string, ...messages: unknown[]): void;
-}
-
 /** The bridge's logger entry of the shell page, where it was published. */
-function bridgeLogger(): LogToMain | undefined {
-  const page = globalThis as { vantle?: { logger?: LogToMain } };
+function bridgeLogger(): VantleApi['logger'] | undefined {
+  const page = globalThis as { vantle?: Partial<Pick<VantleApi, 'logger'>> };
   return page.vantle?.logger;
 }
 

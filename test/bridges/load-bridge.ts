@@ -1,0 +1,34 @@
+// Runs a bridge script afresh in a page of the fake runtime, as the runtime runs a preload before
+// the page's own scripts: its own module instances (a page is a process of its own), the page's
+// argument vector, and its objects published into that page's main world.
+import { vi } from 'vitest';
+import { useRenderer, type FakeWebContents, type FakeWebFrameMain } from '../runtime/controls';
+
+const BRIDGES = {
+  shell: () => import('../../app/src/bridges/shell'),
+  servicePages: () => import('../../app/src/bridges/service-pages'),
+  deviceSpecification: () => import('../../app/src/bridges/device-specification'),
+};
+
+export type BridgeName = keyof typeof BRIDGES;
+
+export interface BridgePage {
+  contents: FakeWebContents;
+  frame?: FakeWebFrameMain;
+  /** The renderer process's argument vector while the bridge loads. */
+  argv?: string[];
+}
+
+/** Loads the bridge into the page; answers the page's main world. */
+export async function loadBridge(name: BridgeName, { contents, frame = contents.mainFrame, argv }: BridgePage): Promise<Record<string, any>> {
+  vi.resetModules();
+  useRenderer(contents, frame);
+  const savedArgv = process.argv;
+  if (argv) process.argv = argv;
+  try {
+    await BRIDGES[name]();
+  } finally {
+    process.argv = savedArgv;
+  }
+  return contents.mainWorld;
+}

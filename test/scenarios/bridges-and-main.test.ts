@@ -1,0 +1,96 @@
+// The pages' side and the main process's side together: what a page gets through its bridge.
+import { BrowserWindow } from 'electron';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { offMainNotice, onMainNotice } from '../../app/src/renderer/utils/main-notices';
+import { loadBridge } from '../bridges/load-bridge';
+import { launchWithMainWindow } from '../main/boot-main';
+import { asFake, fakeClipboard, FakeWebContents, flushIpc, rendererArgv, unansweredSyncRequests, type FakeBrowserWindow } from '../runtime/controls';
+
+vi.mock('../../app/src/main/adapters/error-tracking-client', () => import('../main/error-tracking-client'));
+vi.mock('../../app/src/main/adapters/file-logger', () => import('../main/file-logger'));
+vi.mock('../../app/src/main/adapters/window-state-keeper', () => import('../main/window-state-keeper'));
+vi.mock('../../app/src/main/adapters/system-information', () => import('../main/system-information'));
+vi.mock('../../app/src/utils/errors/page-error-tracking-client', () => ({ getPageErrorTrackingClient: () => undefined }));
+
+let win: FakeBrowserWindow;
+let launched: Awaited<ReturnType<typeof launchWithMainWindow>>;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  launched = await launchWithMainWindow({ platform: 'darwin', settings: { appUsageType: 'private' } });
+  win = launched.win;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  delete (globalThis as { vantle?: unknown }).vantle;
+});
+
+async function boardTab() {
+  const contents = new FakeWebContents({ type: 'webview', hostWebContents: win.contents, url: 'https://vantle.example/app/board/uXjVO=/' });
+  return (await loadBridge('servicePages', { contents })) as { _lbk_app_features_: unknown; _lbk_app_actions_: any };
+}
+
+describe('a service page', () => {
+  it('sees exactly the three features, in order, and the six actions', async () => {
+    const page = await boardTab();
+    expect(page._lbk_app_features_).toEqual(['VANTLE_LOADER', 'VANTLE_VISIBILITY_CHANGED_EVENT', 'VANTLE_STAT_TRIGGERED_EVENT']);
+    expect(Object.keys(page._lbk_app_actions_).sort()).toEqual(
+      ['getAppConfig', 'getDeviceInfo', 'getMediaAccessStatus', 'getScreenSharingSources', 'initiateSilentUpdate', 'moduleLoaded'].sort(),
+    );
+  });
+
+  it('gets a failed listing as an error value whose message crossed intact', async () => {
+    const { _lbk_app_actions_: actions } = await boardTab();
+    const answer = await actions.getScreenSharingSources({ includeScreens: true });
+    expect(answer).toBeInstanceOf(Error);
+    expect(answer.message).toBe('Screen-sharing sources are not listed yet');
+  });
+
+  it('gets its device facts at once, and may ask for a silent update before any updater exists', async () => {
+    const { _lbk_app_actions_: actions } = await boardTab();
+    expect(actions.getDeviceInfo()).toEqual({ display: undefined, appUsageType: 'private' });
+    expect(actions.initiateSilentUpdate()).toBeUndefined();
+    await flushIpc();
+    expect(unansweredSyncRequests).toEqual([]);
+  });
+});
+
+describe('the shell page’s subscriptions', () => {
+  it('stops a callback’s deliveries when it is taken off, and keeps the others', async () => {
+    const world = await loadBridge('shell', { contents: win.contents, argv: rendererArgv(win.webContents) });
+    (globalThis as { vantle?: unknown }).vantle = world.vantle;
+    const closedTab: unknown[] = [];
+    const openTab: unknown[] = [];
+    const onClosedTab = (_event: unknown, request: unknown) => closedTab.push(request);
+    const onOpenTab = (_event: unknown, request: unknown) => openTab.push(request);
+    onMainNotice('newWindow', onClosedTab);
+    onMainNotice('newWindow', onOpenTab);
+    const request = (frameName: string) => ({ url: 'https://vantle.example/x', contentsId: 7, eventType: 'new-window', frameName });
+
+    win.webContents.send('newWindow', request('first'));
+    await flushIpc();
+    offMainNotice('newWindow', onClosedTab);
+    win.webContents.send('newWindow', request('second'));
+    await flushIpc();
+
+    expect(closedTab).toEqual([request('first')]);
+    expect(openTab).toEqual([request('first'), request('second')]);
+  });
+});
+
+describe('the device-specification page', () => {
+  it('receives each specification the main process sends it, and copies text to the clipboard', async () => {
+    const specWindow = new BrowserWindow({ parent: launched.mainState.win ?? undefined, show: false });
+    const contents = asFake(specWindow.webContents);
+    const { vantle } = await loadBridge('deviceSpecification', { contents });
+    const received: unknown[][] = [];
+    vantle.onSpecification((...args: unknown[]) => received.push(args));
+    const specification = { title: 'Device specification', rows: [{ label: 'model', value: 'Display 86' }, { label: 'uuid' }] };
+    specWindow.webContents.send('deviceSpecification', specification);
+    await flushIpc();
+    expect(received).toEqual([[{}, specification]]);
+    await vantle.clipboard.writeText('{"title":"Device specification"}');
+    expect(fakeClipboard.text).toBe('{"title":"Device specification"}');
+  });
+});

@@ -1,0 +1,122 @@
+// Only the audience of a channel is answered: the shell page is the main window's own page, a
+// service page is the top frame of one of its tabs on the service's servers. Everyone else —
+// another window, a frame a page embeds, a tab showing some other site — is refused and logged.
+import { BrowserWindow, ipcRenderer } from 'electron';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IPC_CHANNELS, IpcAudience, IpcKind, type IpcChannel } from '../../app/src/constants/ipc-channels';
+import { launchWithMainWindow } from '../main/boot-main';
+import { writtenRecords } from '../main/file-logger';
+import { asFake, flushIpc, FakeWebContents, unansweredSyncRequests, useRenderer, type FakeBrowserWindow, type FakeWebFrameMain } from '../runtime/controls';
+
+vi.mock('../../app/src/main/adapters/error-tracking-client', () => import('../main/error-tracking-client'));
+vi.mock('../../app/src/main/adapters/file-logger', () => import('../main/file-logger'));
+vi.mock('../../app/src/main/adapters/window-state-keeper', () => import('../main/window-state-keeper'));
+vi.mock('../../app/src/main/adapters/system-information', () => import('../main/system-information'));
+
+const BOARD = 'https://vantle.example/app/board/uXjVO=/';
+
+type Sender = { contents: FakeWebContents; frame?: FakeWebFrameMain };
+type SenderMaker = (win: FakeBrowserWindow) => Sender;
+
+const tab = (win: FakeBrowserWindow, url: string, host: FakeWebContents = win.contents): FakeWebContents =>
+  new FakeWebContents({ type: 'webview', hostWebContents: host, url });
+
+const SHELL: SenderMaker = (win) => ({ contents: win.contents });
+const SERVICE_PAGE: SenderMaker = (win) => ({ contents: tab(win, BOARD) });
+
+const FOREIGN: Array<[string, SenderMaker]> = [
+  ['another window’s page', () => ({ contents: asFake(new BrowserWindow({ show: false }).webContents) })],
+  ['a frame inside the shell page', (win) => ({ contents: win.contents, frame: win.contents.mainFrame.addChildFrame(BOARD) })],
+  ['a tab showing another site', (win) => ({ contents: tab(win, 'https://evil.example/app/board/x/') })],
+  ['a tab on a known server over http', (win) => ({ contents: tab(win, 'http://vantle-test.example/app/board/x/') })],
+  ['a frame inside a service page', (win) => {
+    const contents = tab(win, BOARD);
+    return { contents, frame: contents.mainFrame.addChildFrame('https://vantle.example/embed') };
+  }],
+  ['a service page in a web view of another window', () => {
+    const other = asFake(new BrowserWindow({ show: false }).webContents);
+    return { contents: new FakeWebContents({ type: 'webview', hostWebContents: other, url: BOARD }) };
+  }],
+];
+
+const REQUESTS = (Object.keys(IPC_CHANNELS) as IpcChannel[]).filter((channel) => IPC_CHANNELS[channel].kind !== IpcKind.Notice);
+
+const refusals = () => writtenRecords.filter((record) => record[1] === '[page-ipc] [refused]').map((record) => record[2]);
+
+let win: FakeBrowserWindow;
+let silentUpdates: ReturnType<typeof vi.fn<() => void>>;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  ({ win } = await launchWithMainWindow({ settings: { enableLogs: true } }));
+  // The updater registers this one when it is created; stand in for it.
+  silentUpdates = vi.fn<() => void>();
+  (await import('../../app/src/main/page-ipc')).pageIpc.on('initiateSilentUpdate', silentUpdates);
+  writtenRecords.length = 0;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Asks on the channel in its kind; answers whether the main process refused. */
+async function ask(channel: IpcChannel, sender: Sender): Promise<{ refused: boolean; answer?: unknown }> {
+  useRenderer(sender.contents, sender.frame);
+  const before = refusals().length;
+  const kind = IPC_CHANNELS[channel].kind;
+  let answer: unknown;
+  if (kind === IpcKind.Invoke) {
+    const settled = ipcRenderer.invoke(channel).then(
+      (value) => ({ value }),
+      (error: Error) => ({ error }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    await flushIpc();
+    answer = await Promise.race([settled, Promise.resolve('pending')]);
+  } else if (kind === IpcKind.SendSync) {
+    answer = ipcRenderer.sendSync(channel);
+    expect(unansweredSyncRequests, `${channel} left the page without an answer`).toEqual([]);
+  } else {
+    ipcRenderer.send(channel);
+    await flushIpc();
+  }
+  const refused = refusals().length > before;
+  if (refused) expect(refusals().at(-1)).toBe(channel);
+  return { refused, answer };
+}
+
+describe('the sender check', () => {
+  it.each(FOREIGN)('refuses every channel asked from %s, and answers nothing', async (_sender, makeSender) => {
+    for (const channel of REQUESTS) {
+      const { refused, answer } = await ask(channel, makeSender(win));
+      expect(refused, channel).toBe(true);
+      if (IPC_CHANNELS[channel].kind === IpcKind.Invoke) expect((answer as { error?: Error }).error?.message, channel).toMatch(`${channel}: refused`);
+      if (IPC_CHANNELS[channel].kind === IpcKind.SendSync) expect(answer, channel).toBeUndefined();
+    }
+    expect(silentUpdates).not.toHaveBeenCalled();
+  });
+
+  it('refuses each audience the other’s channels', async () => {
+    for (const channel of REQUESTS) {
+      const wrong = IPC_CHANNELS[channel].audience === IpcAudience.Shell ? SERVICE_PAGE : SHELL;
+      expect((await ask(channel, wrong(win))).refused, channel).toBe(true);
+    }
+  });
+
+  it('answers every channel asked by its own audience', async () => {
+    for (const channel of REQUESTS) {
+      const own = IPC_CHANNELS[channel].audience === IpcAudience.Shell ? SHELL : SERVICE_PAGE;
+      const { refused, answer } = await ask(channel, own(win));
+      expect(refused, channel).toBe(false);
+      if (IPC_CHANNELS[channel].kind === IpcKind.SendSync) expect(answer, channel).toBeTypeOf('object');
+    }
+    expect(silentUpdates).toHaveBeenCalledOnce();
+  });
+
+  it('answers a service page on another of the service’s servers, and refuses the shell page once its window is gone', async () => {
+    expect((await ask('getDeviceInfo', { contents: tab(win, 'https://eu.vantle-legacy.example/app/dashboard/') })).refused).toBe(false);
+    const shell = win.contents;
+    win.close();
+    expect((await ask('getAppVersion', { contents: shell })).refused).toBe(true);
+  });
+});
