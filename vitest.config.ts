@@ -29,7 +29,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['app/src/{constants,types,utils,main,bridges}/**/*.test.ts', 'packages/*/src/**/*.test.ts', 'test/**/*.test.ts'],
-          exclude: ['test/browser/**', 'node_modules/**'],
+          exclude: ['test/browser/**', 'test/shell/**', 'node_modules/**'],
           setupFiles: ['test/setup-node.ts'],
           benchmark: { include: ['app/src/{utils,main,bridges}/**/*.bench.ts', 'packages/*/src/**/*.bench.ts'] },
         },
@@ -39,7 +39,7 @@ export default defineConfig({
         test: {
           name: 'shell',
           environment: 'happy-dom',
-          include: ['app/src/renderer/**/*.test.ts'],
+          include: ['app/src/renderer/**/*.test.ts', 'test/shell/**/*.test.ts'],
           setupFiles: ['test/setup-shell.ts'],
           benchmark: { include: ['app/src/renderer/**/*.bench.ts'] },
         },

@@ -1,2 +1,12 @@
-// The shell page's test setup; the shell kit adds its fakes here as they come.
-export {};
+import { afterEach, beforeEach, vi } from 'vitest';
+import { installFakeBridge } from './shell/fake-bridge';
+
+// The shell page always runs with its bridge; every test starts from a fresh fake of it.
+beforeEach(() => {
+  installFakeBridge();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});

@@ -1,0 +1,34 @@
+import type { Tab } from './tab';
+import type { TabGroup } from './tab-group';
+
+/** What the group and its tabs do to the group's lists; not for the shell. */
+export const TabGroupPrivate = {
+  initNewTabButton(group: TabGroup): void {
+    const { buttonsContainerSelector, newTabButtonText } = group.options;
+    const container = document.querySelector(buttonsContainerSelector);
+    if (!container) return;
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = `${group.options.tabClass}-button-new`;
+    button.textContent = newTabButtonText;
+    button.addEventListener('click', () => group.addTab());
+    container.appendChild(button);
+  },
+
+  removeTab(group: TabGroup, tab: Tab, triggerEvent: boolean): void {
+    // Ids are unique, so the tab itself is what its id finds.
+    const index = group.tabs.indexOf(tab);
+    if (index >= 0) group.tabs.splice(index, 1);
+    if (triggerEvent) group.emit('tab-removed', tab, group);
+  },
+
+  setActiveTab(group: TabGroup, tab: Tab): void {
+    TabGroupPrivate.removeTab(group, tab, false);
+    group.tabs.unshift(tab);
+    group.emit('tab-active', tab, group);
+  },
+
+  activateRecentTab(group: TabGroup): void {
+    group.tabs[0]?.activate();
+  },
+};

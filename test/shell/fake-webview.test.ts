@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { NOT_ATTACHED_MESSAGE, asFakeWebview, createFakeWebview, type FakeWebview } from './fake-webview';
+
+function attachedFake(): FakeWebview {
+  const fake = asFakeWebview(createFakeWebview());
+  document.body.replaceChildren(fake);
+  return fake;
+}
+
+describe('the fake web view', () => {
+  it.each<[string, (fake: FakeWebview) => unknown]>([
+    ['loadURL', (fake) => fake.loadURL('https://vantle.example/')],
+    ['stop', (fake) => fake.stop()],
+    ['reload', (fake) => fake.reload()],
+    ['getWebContentsId', (fake) => fake.getWebContentsId()],
+    ['executeJavaScript', (fake) => fake.executeJavaScript('1')],
+    ['openDevTools', (fake) => fake.openDevTools()],
+    ['getZoomLevel', (fake) => fake.getZoomLevel()],
+    ['setZoomLevel', (fake) => fake.setZoomLevel(1)],
+  ])('refuses %s before its page is attached and ready, as the runtime does', (_name, call) => {
+    const fake = attachedFake();
+    expect(() => call(fake)).toThrow(NOT_ATTACHED_MESSAGE);
+    fake.fire('dom-ready');
+    expect(() => call(fake)).not.toThrow();
+    fake.remove();
+    expect(() => call(fake)).toThrow(NOT_ATTACHED_MESSAGE);
+  });
+
+  it('loads a source given while attached, or given before and attached later', () => {
+    const early = asFakeWebview(createFakeWebview());
+    early.setAttribute('src', 'https://vantle.example/a');
+    expect(early.navigations).toEqual([]);
+    document.body.replaceChildren(early);
+    expect(early.navigations).toEqual(['https://vantle.example/a']);
+    early.setAttribute('src', 'https://vantle.example/b');
+    expect(early.currentURL).toBe('https://vantle.example/b');
+  });
+
+  it('settles loadURL at the end of the load, and fires events with their fields on the event', async () => {
+    const fake = attachedFake();
+    fake.fire('dom-ready');
+    const seen: string[] = [];
+    fake.addEventListener('did-navigate', (event) => seen.push((event as Electron.DidNavigateEvent).url));
+    const loaded = fake.loadURL('https://vantle.example/app/board/1');
+    fake.completeLoad();
+    await expect(loaded).resolves.toBeUndefined();
+    expect(seen).toEqual(['https://vantle.example/app/board/1']);
+
+    const failed = fake.loadURL('https://vantle.example/app/board/2');
+    fake.fire('did-fail-load', { errorCode: -105, errorDescription: 'ERR_NAME_NOT_RESOLVED', validatedURL: 'https://vantle.example/app/board/2', isMainFrame: true });
+    await expect(failed).rejects.toThrow('ERR_NAME_NOT_RESOLVED');
+  });
+
+  it('gives a new contents id to each attach, answers scripts and keeps its zoom', async () => {
+    const fake = attachedFake();
+    fake.fire('dom-ready');
+    const first = fake.getWebContentsId();
+    expect(fake.getWebContentsId()).toBe(first);
+    document.body.replaceChildren(fake);
+    fake.fire('dom-ready');
+    expect(fake.getWebContentsId()).not.toBe(first);
+
+    fake.answerScript = (code) => (code === 'document.title' ? 'Plan' : undefined);
+    await expect(fake.executeJavaScript('document.title', true)).resolves.toBe('Plan');
+    expect(fake.scripts).toEqual([{ code: 'document.title', userGesture: true }]);
+    fake.setZoomLevel(-0.5);
+    expect(fake.getZoomLevel()).toBe(-0.5);
+  });
+});
