@@ -1,17 +1,66 @@
 import { vi, type Mock } from 'vitest';
-import type { ShellBridge } from '../../app/src/types/shell-bridge';
+import type { ShellNotice } from '../../app/src/constants/ipc-channels';
+import type { VantleApi } from '../../app/src/types/bridges';
+import type { IpcArgs } from '../../app/src/types/ipc';
 
-type Fake<T> = { [K in keyof T]: T[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : Fake<T[K]> };
+type Fake<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : T[K] extends object ? Fake<T[K]> : T[K];
+};
 
 /** The shell bridge with every function a spy; tests read the calls and set answers on them. */
-export type FakeShellBridge = Fake<ShellBridge>;
+export type FakeShellBridge = Fake<VantleApi>;
 
 type PageWithBridge = { vantle?: FakeShellBridge };
 
+type NoticeListener = (event: Record<string, never>, ...args: unknown[]) => void;
+
+const subscriptions = new WeakMap<FakeShellBridge, Map<string, Set<NoticeListener>>>();
+
+/** A bridge in memory: its store is a map, its notices come from `sendNotice`, its requests answer nothing until a test says so. */
 export function createFakeBridge(): FakeShellBridge {
-  return {
+  const stored = new Map<string, unknown>();
+  const listeners = new Map<string, Set<NoticeListener>>();
+  let clipboardText = '';
+  const bridge: FakeShellBridge = {
+    cliArguments: {},
+    getAppVersion: vi.fn(async () => '1.0.0'),
+    settings: {
+      get: vi.fn((key: string) => stored.get(key)),
+      set: vi.fn((key: string, value: unknown) => void stored.set(key, structuredClone(value))),
+      clear: vi.fn(() => stored.clear()),
+    },
+    ipcOn: vi.fn((name: string, callback: NoticeListener) => {
+      if (!listeners.has(name)) listeners.set(name, new Set());
+      listeners.get(name)?.add(callback);
+    }),
+    ipcOff: vi.fn((name: string, callback: NoticeListener) => {
+      listeners.get(name)?.delete(callback);
+    }),
     logger: { logToMain: vi.fn() },
-  };
+    getCookies: vi.fn(async () => []),
+    getDisplayInfo: vi.fn(async () => undefined),
+    getDeviceSpecs: vi.fn(async () => undefined),
+    getResourceUsage: vi.fn(async () => {
+      throw new Error('no resource usage in the fake bridge');
+    }),
+    getMainCliRendererArguments: vi.fn(async () => ({ publicDevice: false })),
+    clipboard: {
+      readText: vi.fn(async () => clipboardText),
+      writeText: vi.fn(async (text: string) => {
+        clipboardText = text;
+      }),
+    },
+    openExternal: vi.fn(),
+    updateMenuItemsEnabled: vi.fn(),
+    showPopup: vi.fn(),
+    clearStorageData: vi.fn(async () => true),
+    preventWebFrameZooming: vi.fn(),
+    getAppSpecs: vi.fn(async () => ({ isAutoUpdatesEnabled: false, distrArch: 'x64', packageType: 'desktop' })),
+    addVisitedWorkspaceCookie: vi.fn(async () => undefined),
+    showDialog: vi.fn(async () => 0),
+  } as unknown as FakeShellBridge;
+  subscriptions.set(bridge, listeners);
+  return bridge;
 }
 
 /** Publishes a fresh fake bridge where the real bridge publishes itself, and returns it. */
@@ -26,4 +75,9 @@ export function fakeBridge(): FakeShellBridge {
   const bridge = (globalThis as PageWithBridge).vantle;
   if (!bridge) throw new Error('no fake shell bridge was installed in this page');
   return bridge;
+}
+
+/** Delivers a notice of the main process to the page's subscribers, as the bridge does. */
+export function sendNotice<Channel extends ShellNotice>(name: Channel, ...args: IpcArgs<Channel>): void {
+  for (const listener of subscriptions.get(fakeBridge())?.get(name) ?? []) listener({}, ...args);
 }
