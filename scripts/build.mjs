@@ -65,7 +65,7 @@ await Promise.all([
     entryPoints: {
       'bridges/shell': 'app/src/bridges/shell.ts',
       'bridges/service-pages': 'app/src/bridges/service-pages.ts',
-      'bridges/device-specification': 'app/src/bridges/device-specification.ts',
+      'bridges/device-specification': 'app/src/bridges/device-specification/index.ts',
     },
     outdir: out,
   }),

@@ -7,7 +7,7 @@ import { useRenderer, type FakeWebContents, type FakeWebFrameMain } from '../run
 const BRIDGES = {
   shell: () => import('../../app/src/bridges/shell'),
   servicePages: () => import('../../app/src/bridges/service-pages'),
-  deviceSpecification: () => import('../../app/src/bridges/device-specification'),
+  deviceSpecification: () => import('../../app/src/bridges/device-specification/index'),
 };
 
 export type BridgeName = keyof typeof BRIDGES;

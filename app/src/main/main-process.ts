@@ -1,6 +1,6 @@
 import { app, systemPreferences, type WebContents } from 'electron';
 import { getUseHardwareAcceleration, isPublicDevice } from '../utils/settings/app-settings-cache';
-import { registerDeviceSpecificationCommand } from './components/device-specification/device-specification-command';
+import { registerDeviceSpecificationCommand } from './components/device-specification/command';
 import { installWindowsIntake } from './deep-links';
 import { registerDownloadQuarantine, setUpDownloadManager } from './downloads';
 import { appendEngineSwitches } from './engine-switches';

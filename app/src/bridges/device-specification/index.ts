@@ -1,7 +1,7 @@
 // The bridge of the device-specification page: the specification notice and the clipboard.
 import { clipboard, contextBridge } from 'electron';
-import type { DeviceSpecificationApi } from '../types/bridges';
-import { onNotice } from './bridge-members';
+import type { DeviceSpecificationApi } from '../../types/bridges';
+import { onNotice } from '../bridge-members';
 
 const api: DeviceSpecificationApi = {
   onSpecification: (callback) => {
