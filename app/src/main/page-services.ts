@@ -5,6 +5,7 @@ import type { IpcArgs, MediaType, ScreenSharingOptions } from '../types/ipc';
 import type { ClearStorageStrategy } from '../types/storage';
 import { getDistrArch } from '../utils/distr-arch';
 import { getDisplayInfo } from '../utils/display-info';
+import { isRecord } from '../utils/is-record';
 import { getIsAutoUpdateAvailable, getPackageType } from '../utils/build-flags';
 import { getAppUsageType } from '../utils/settings/app-settings-cache';
 import { clearStorages } from './clear-storages';
@@ -22,10 +23,6 @@ import { addVisitedWorkspaceCookie, readVisitedWorkspaceCookieOptions } from './
 // channel's audience; page arguments are checked here, where they enter.
 
 const MEDIA_TYPES: readonly MediaType[] = ['microphone', 'camera', 'screen'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A failure answered as a value: a plain error with the message, which crosses to the page intact. */
 function toErrorValue(failure: unknown): Error {

@@ -1,6 +1,7 @@
 import { APP_REGIONS } from '../../constants/app-regions';
 import { APP_USAGE_TYPES, isPublicUsageType } from '../../constants/app-usage-types';
 import type { AppSettings } from '../../types/app-settings';
+import { isRecord } from '../is-record';
 import { SettingsProvider } from './settings-provider';
 
 export const SAVED_APP_SETTINGS_KEY = 'SAVED_APP_SETTINGS';
@@ -15,10 +16,6 @@ export const DEFAULT_APP_SETTINGS: Readonly<AppSettings> = Object.freeze({
 
 export function getDefaultAppSettings(): AppSettings {
   return { ...DEFAULT_APP_SETTINGS };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const settingsProvider = new SettingsProvider();

@@ -2,6 +2,7 @@ import { existsSync, readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import Conf from 'conf';
 import { ErrorsCollector } from '../errors/errors-collector';
+import { isRecord } from '../is-record';
 import type { SettingsLib } from './settings-provider';
 
 export const SETTINGS_STORE_NAME = 'settings';
@@ -27,7 +28,7 @@ function setAsideUnreadableFile(path: string, onSetAside: OpenSettingsStoreOptio
   let problem: Error | undefined;
   try {
     const parsed: unknown = JSON.parse(readFileSync(path, 'utf8'));
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    if (!isRecord(parsed)) {
       problem = new Error('settings store file does not hold a record');
     }
   } catch (error) {

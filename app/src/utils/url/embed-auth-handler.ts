@@ -17,6 +17,7 @@ import {
   PRODUCTION_HOST,
 } from '../../constants/build-settings';
 import { LoggerService } from '../logger/logger-service';
+import { redactUrl } from './redact-url';
 import { escapeRegExp } from './service-url-patterns';
 import { afterHost, hostIsOrIsUnder, hostIsUnder, parseHttpsWithoutCredentials } from './url-parts';
 
@@ -194,7 +195,7 @@ export function isAuthUrl(url: string): boolean {
   try {
     parsed = new URL(url);
   } catch (error) {
-    logger.error('Error parsing URL for auth detection:', url, error);
+    logger.error('Error parsing URL for auth detection:', redactUrl(url), error);
     return false;
   }
   const path = parsed.pathname.toLowerCase();

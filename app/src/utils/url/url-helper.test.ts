@@ -91,4 +91,10 @@ describe('unsafe links', () => {
     expect(reporter.addBreadcrumb).toHaveBeenCalledExactlyOnceWith('URL', ['no url']);
     expect(reporter.captureException).toHaveBeenCalledOnce();
   });
+
+  it('keeps the one-time code of a text that is no URL out of its breadcrumb', () => {
+    reporter.addBreadcrumb.mockClear();
+    tryGetProtocol('no url?magic_code=secret');
+    expect(reporter.addBreadcrumb).toHaveBeenCalledExactlyOnceWith('URL', ['no url?magic_code=[redacted]']);
+  });
 });

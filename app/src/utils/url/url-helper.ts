@@ -11,6 +11,7 @@ import {
   STATUS_PAGE_URL,
 } from '../../constants/build-settings';
 import { ErrorsCollector, reportCaught } from '../errors/errors-collector';
+import { redactUrl } from './redact-url';
 import { afterHost, hostIsUnder, parseHttpsWithoutCredentials, tryParseUrl } from './url-parts';
 
 /** Window names of cloud file pickers. */
@@ -125,7 +126,7 @@ export function tryGetProtocol(url: string): string | undefined {
   try {
     return new URL(url).protocol;
   } catch (error) {
-    ErrorsCollector.addBreadcrumb('URL', [url]);
+    ErrorsCollector.addBreadcrumb('URL', [redactUrl(url)]);
     reportCaught(error, 'tryGetProtocol: unreadable error');
     return undefined;
   }

@@ -1,0 +1,4 @@
+/** A keyed record as JSON and structured clone give them: an object that is not null and not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
