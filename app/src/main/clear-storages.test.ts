@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDefaultSession, flushIpc } from '@test/runtime/controls';
+import { createMemoryStore } from '@test/settings/memory-store';
 import type { ClearStorageStrategy } from '../types/storage';
 
 import { ErrorsCollector } from '../utils/errors/errors-collector';
 import { setSettingsLib } from '../utils/settings/settings-provider';
 import { clearStorages } from './clear-storages';
 
-const data = new Map<string, unknown>();
-const store = { data, get: (key: string) => data.get(key), set: (key: string, value: unknown) => void data.set(key, value), clear: () => data.clear() };
+const store = createMemoryStore();
 setSettingsLib(store);
 
 const ALWAYS = ['filesystem', 'indexdb', 'serviceworkers'];
 
 beforeEach(() => {
-  store.data.clear();
-  store.data.set('SAVED_ORIGIN', 'https://vantle.example');
+  store.clear();
+  store.data.SAVED_ORIGIN = 'https://vantle.example';
   vi.restoreAllMocks();
 });
 
@@ -30,16 +30,16 @@ describe('clearStorages', () => {
     await expect(clearStorages(strategy)).resolves.toBe(true);
     expect(fakeDefaultSession().storageClears).toEqual([{ storages }]);
     expect(fakeDefaultSession().cacheClears).toBe(cacheClears);
-    expect(store.data.has('SAVED_ORIGIN')).toBe(settingsKept);
+    expect('SAVED_ORIGIN' in store.data).toBe(settingsKept);
   });
 
   it('has emptied the settings store when it returns, before the session is cleared', async () => {
     const answer = clearStorages({ withSettings: true });
-    expect(store.data.size).toBe(0);
+    expect(Object.keys(store.data)).toHaveLength(0);
     // A write right after the call survives the clearing.
     store.set('SAVED_APP_SETTINGS', { appUsageType: 'public' });
     await answer;
-    expect(store.data.get('SAVED_APP_SETTINGS')).toEqual({ appUsageType: 'public' });
+    expect(store.data.SAVED_APP_SETTINGS).toEqual({ appUsageType: 'public' });
   });
 
   it('answers false with one report when the session fails, the settings store emptied all the same', async () => {
@@ -49,6 +49,6 @@ describe('clearStorages', () => {
     await expect(clearStorages({ withSettings: true, withCache: true })).resolves.toBe(false);
     await flushIpc();
     expect(report.mock.calls).toEqual([[failure]]);
-    expect(store.data.size).toBe(0);
+    expect(Object.keys(store.data)).toHaveLength(0);
   });
 });

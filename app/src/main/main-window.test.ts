@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { windowStateKeeper, type SavedWindowState } from '@test/main/window-state-keeper';
+import { createMemoryStore } from '@test/settings/memory-store';
 import { asFakeWindow, fakeApp, fakeApplicationMenu, flushIpc, rendererArgv } from '@test/runtime/controls';
 import type { MainMenuOptions } from '../types/menu';
 import { parseCliArguments, readSettingsFolderSwitch } from '../utils/app-cli-arguments';
@@ -36,12 +37,9 @@ async function createMainWindow({ platform = 'win32', settings = {}, config = ''
   for (const key of Object.keys(cli.args)) delete cli.args[key];
   Object.assign(cli.args, args);
   windowStateKeeper.saved = saved;
-  const store: Record<string, unknown> = { SAVED_APP_SETTINGS: settings };
-  (await import('../utils/settings/settings-provider')).setSettingsLib({
-    get: (key) => store[key],
-    set: (key, value) => void (store[key] = value),
-    clear: () => undefined,
-  });
+  const settingsStore = createMemoryStore({ SAVED_APP_SETTINGS: settings });
+  (await import('../utils/settings/settings-provider')).setSettingsLib(settingsStore);
+  const store = settingsStore.data;
   (await import('./runtime-platform')).runtimePlatform.current = platform;
   const { mainState } = await import('./main-state');
   const { LocalAppConfig } = await import('./local-app-config/local-app-config');

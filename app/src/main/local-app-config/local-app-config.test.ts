@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoggerTransport } from '../../types/logging';
-import type { SettingsLib } from '../../utils/settings/settings-provider';
+import { createMemoryStore as memoryStore } from '@test/settings/memory-store';
 
 type ConfigModule = typeof import('./local-app-config');
 
@@ -95,11 +95,6 @@ describe('device configuration file', () => {
 function displayOf(inches: number) {
   const unit = (inches * 2.54) / Math.hypot(16, 9);
   return { sizeX: 16 * unit, sizeY: 9 * unit, main: true };
-}
-
-function memoryStore(data: Record<string, unknown>): SettingsLib & { data: Record<string, unknown> } {
-  const store = { data, get: (key: string) => store.data[key], set: (key: string, value: unknown) => void (store.data[key] = value), clear: () => void (store.data = {}) };
-  return store;
 }
 
 describe('device configuration applied at start', () => {

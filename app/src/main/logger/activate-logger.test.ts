@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { asFake, fakeIpcMain, FakeWebContents, flushIpc, useRenderer } from '@test/runtime/controls';
+import { createMemoryStore } from '@test/settings/memory-store';
 import { BrowserWindow, ipcRenderer } from 'electron';
 
 const written: unknown[][] = [];
@@ -16,8 +17,7 @@ vi.mock('../adapters/file-logger', () => ({
 async function activateWithLogs(enableLogs: boolean) {
   vi.resetModules();
   const provider = await import('../../utils/settings/settings-provider');
-  const data: Record<string, unknown> = { SAVED_APP_SETTINGS: { enableLogs } };
-  provider.setSettingsLib({ get: (key) => data[key], set: (key, value) => void (data[key] = value), clear: () => undefined });
+  provider.setSettingsLib(createMemoryStore({ SAVED_APP_SETTINGS: { enableLogs } }));
   const { activateLogger } = await import('./activate-logger');
   const { LoggerService } = await import('../../utils/logger/logger-service');
   // The shell page's records are taken from the main window's page only.

@@ -2,26 +2,10 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryStore as memoryStore } from '@test/settings/memory-store';
 import type { SettingsLib } from './settings-provider';
 
 type Cache = typeof import('./app-settings-cache');
-
-/** A store in memory that counts writes. */
-function memoryStore(initial: Record<string, unknown> = {}): SettingsLib & { data: Record<string, unknown>; writes: number } {
-  const store = {
-    data: { ...initial },
-    writes: 0,
-    get: (key: string) => store.data[key],
-    set: (key: string, value: unknown) => {
-      store.writes += 1;
-      store.data[key] = structuredClone(value);
-    },
-    clear: () => {
-      store.data = {};
-    },
-  };
-  return store;
-}
 
 /** Loads the facade and the cache afresh, as a process does at start, over the given store. */
 async function startProcess(store: SettingsLib): Promise<Cache> {
@@ -47,7 +31,7 @@ describe('app settings record', () => {
       cache.getLogsEnabled(),
       cache.getAppRegion(),
     ]).toEqual([true, true, 'not_specified', undefined, false, 'eu']);
-    expect(store.writes).toBe(0);
+    expect(store.set).not.toHaveBeenCalled();
   });
 
   it('lays a partial record over the defaults and keeps an unmeasured field absent on save', async () => {

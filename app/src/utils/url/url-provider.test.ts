@@ -1,17 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SettingsLib } from '../settings/settings-provider';
+import { createMemoryStore as memoryStore } from '@test/settings/memory-store';
 
 const reporter = vi.hoisted(() => ({ addBreadcrumb: vi.fn(), captureException: vi.fn(), error: vi.fn() }));
 vi.mock('../errors/errors-collector', () => ({
   ErrorsCollector: reporter,
   reportCaught: (thrown: unknown, message: string) => reporter.captureException(thrown instanceof Error ? thrown : new Error(message)),
 }));
-
-function memoryStore(initial: Record<string, unknown> = {}) {
-  const data: Record<string, unknown> = { ...initial };
-  const store = { data, get: vi.fn((key: string) => data[key]), set: vi.fn((key: string, value: unknown) => void (data[key] = value)), clear: vi.fn() };
-  return store satisfies SettingsLib;
-}
 
 /** A fresh process: the model loaded anew over the given store and command line. */
 async function startProcess(saved: Record<string, unknown> = {}, cli: Record<string, unknown> = {}) {
