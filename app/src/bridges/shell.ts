@@ -2,7 +2,7 @@
 // reporter, opens its own instance of the settings store and publishes `process` and `vantle`.
 import { clipboard, contextBridge, ipcRenderer, webFrame } from 'electron';
 import { BUILD_ENVIRONMENT } from '../constants/build-settings';
-import { IPC_CHANNELS, IpcAudience, IpcKind, isIpcChannel, type ShellNotice } from '../constants/ipc-channels';
+import { isShellNotice, type ShellNotice } from '../constants/ipc-channels';
 import type { ShellProcess, VantleApi } from '../types/bridges';
 import { PARSED_ARGS, processArgv, readSettingsFolderSwitch } from '../utils/app-cli-arguments';
 import { ErrorsCollector, reportCaught } from '../utils/errors/errors-collector';
@@ -32,12 +32,6 @@ function openBridgeStore(): SettingsLib {
 }
 
 const store = openBridgeStore();
-
-function isShellNotice(name: unknown): name is ShellNotice {
-  if (!isIpcChannel(name)) return false;
-  const { kind, audience } = IPC_CHANNELS[name];
-  return kind === IpcKind.Notice && audience === IpcAudience.Shell;
-}
 
 /**
  * The bridge's subscriptions, each with the function it was handed. A page's function reaches

@@ -110,6 +110,13 @@ export function isIpcChannel(name: unknown): name is IpcChannel {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(IPC_CHANNELS, name);
 }
 
+/** A notice that the main process sends to the shell page. */
+export function isShellNotice(name: unknown): name is ShellNotice {
+  if (!isIpcChannel(name)) return false;
+  const { kind, audience } = IPC_CHANNELS[name];
+  return kind === IpcKind.Notice && audience === IpcAudience.Shell;
+}
+
 /**
  * The twelve hub commands that the main process forwards unchanged to the shell page, as notices
  * of the same name; each is a hub command and a shell notice at once.
