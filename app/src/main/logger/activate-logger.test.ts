@@ -1,18 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { asFake, fakeIpcMain, FakeWebContents, flushIpc, useRenderer } from '@test/runtime/controls';
 import { createMemoryStore } from '@test/settings/memory-store';
+import { getLogsFilePath, writtenRecords as written } from '@test/main/file-logger';
 import { BrowserWindow, ipcRenderer } from 'electron';
 
-const written: unknown[][] = [];
-vi.mock('../adapters/file-logger', () => ({
-  fileLogger: {
-    debug: (...params: unknown[]) => written.push(['debug', ...params]),
-    info: (...params: unknown[]) => written.push(['info', ...params]),
-    warn: (...params: unknown[]) => written.push(['warn', ...params]),
-    error: (...params: unknown[]) => written.push(['error', ...params]),
-  },
-  getLogsFilePath: () => '/logs/main.log',
-}));
+vi.mock('../adapters/file-logger', () => import('@test/main/file-logger'));
 
 async function activateWithLogs(enableLogs: boolean) {
   vi.resetModules();
@@ -29,14 +21,10 @@ async function activateWithLogs(enableLogs: boolean) {
   return LoggerService;
 }
 
-beforeEach(() => {
-  written.length = 0;
-});
-
 describe('main logger activation', () => {
   it('writes the shell page’s records at their severity, keeping their channel text', async () => {
     const LoggerService = await activateWithLogs(true);
-    expect(LoggerService.getLogPath()).toBe('/logs/main.log');
+    expect(LoggerService.getLogPath()).toBe(getLogsFilePath());
     for (const severity of ['warn', 'debug', 'error', 'info', 'trace']) {
       ipcRenderer.send('logMessage', '[renderer] [openDashboardTab]', severity, { tab: 1 });
     }
