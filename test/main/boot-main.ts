@@ -29,7 +29,7 @@ export async function launchMainProcess({ platform = 'linux', settings, deviceCo
   (await import('../../app/src/main/runtime-platform')).runtimePlatform.current = platform;
   await import('../../app/src/main/index');
   const { mainState } = await import('../../app/src/main/main-state');
-  const { commandHub } = await import('../../app/src/main/command-hub');
+  const { commandHub } = await import('../../app/src/main/commands/command-hub');
   return { mainState, commandHub };
 }
 

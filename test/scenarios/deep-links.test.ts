@@ -80,7 +80,7 @@ describe('deep links on macOS', () => {
   it('keeps a link that comes while the shell page reloads until it has loaded again', async () => {
     await launchMainProcess({ platform: 'darwin' });
     const win = await runUntilWindowShown();
-    const { reloadShellPage } = await import('../../app/src/main/main-window');
+    const { reloadShellPage } = await import('../../app/src/main/window/main-window');
     reloadShellPage();
     fakeApp.openUrl(BOARD);
     expect(delivered(win)).toEqual([]);

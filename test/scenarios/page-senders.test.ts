@@ -51,7 +51,7 @@ beforeEach(async () => {
   ({ win } = await launchWithMainWindow({ settings: { enableLogs: true } }));
   // The updater registers this one when it is created; stand in for it.
   silentUpdates = vi.fn<() => void>();
-  (await import('../../app/src/main/page-ipc')).pageIpc.on('initiateSilentUpdate', silentUpdates);
+  (await import('../../app/src/main/ipc/page-ipc')).pageIpc.on('initiateSilentUpdate', silentUpdates);
   writtenRecords.length = 0;
 });
 

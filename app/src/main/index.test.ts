@@ -22,7 +22,7 @@ vi.mock('./request-modifiers/request-modifiers', () => ({
   initUserAgentTricker: () => hoisted.steps.push('user-agent rewrite'),
   initResponseHeadersModifier: () => hoisted.steps.push('response-header rewrite'),
 }));
-vi.mock('./remote-content-policy', () => ({
+vi.mock('./remote-content/remote-content-policy', () => ({
   applyRemoteContentPolicy: () => undefined,
   installPermissionRequestHandler: () => hoisted.steps.push('permission handler'),
 }));
@@ -30,10 +30,10 @@ vi.mock('./updates/migration-prompts', () => ({
   show32BitDeprecationWarning: (win: unknown) => hoisted.steps.push(win ? 'window' : 'no window'),
   tryActivateAppleSiliconUpdater: () => undefined,
 }));
-vi.mock('./window-shortcuts', () => ({
+vi.mock('./commands/window-shortcuts', () => ({
   registerShortcuts: (contents: Electron.WebContents) => hoisted.steps.push(`shortcuts on ${contents.id}`),
 }));
-vi.mock('./process-monitoring', () => ({
+vi.mock('./diagnostics/process-monitoring', () => ({
   installCrashReporters: () => undefined,
   monitorChildProcesses: () => hoisted.steps.push('sampling on'),
   stopMonitorChildProcesses: () => hoisted.steps.push('sampling off'),
@@ -189,7 +189,7 @@ describe('lifecycle', () => {
   ])('on %s with %j (update installing: %s) closing the last window leads to %j', async (platform, deviceConfig, updating, expected) => {
     await launchMainProcess({ platform, deviceConfig });
     const win = await runUntilWindowShown();
-    if (updating) (await import('./ready-handler')).beforeQuitAndInstallHandler();
+    if (updating) (await import('./startup/ready-handler')).beforeQuitAndInstallHandler();
     win.close();
     expect(exits()).toEqual(expected);
   });

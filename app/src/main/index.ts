@@ -4,6 +4,6 @@ import './startup/early-services';
 import './startup/start-logging';
 import './startup/read-device-configuration';
 // The remaining modules of the application core load with this one; at load they only define.
-import { startMainProcess } from './main-process';
+import { startMainProcess } from './startup/main-process';
 
 startMainProcess();

@@ -3,7 +3,7 @@ import { getLogsEnabled } from '../../utils/settings/app-settings-cache';
 import { LoggerService } from '../../utils/logger/logger-service';
 import { FileLoggerTransport } from '../../utils/logger/transports/file-logger-transport';
 import { fileLogger, getLogsFilePath } from '../adapters/file-logger';
-import { pageIpc } from '../page-ipc';
+import { pageIpc } from '../ipc/page-ipc';
 
 /** Logs a record the shell page sent, keeping its bracketed scope and channel. */
 export function logShellRecord(channel: unknown, severity: unknown, ...messages: unknown[]): void {

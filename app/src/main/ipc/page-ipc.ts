@@ -1,11 +1,11 @@
 import { ipcMain, type IpcMainEvent, type IpcMainInvokeEvent, type WebContents, type WebFrameMain } from 'electron';
-import { IPC_CHANNELS, IpcAudience, IpcKind, type IpcChannelOf } from '../constants/ipc-channels';
-import type { IpcAnswer } from '../types/ipc';
-import { reportCaught } from '../utils/errors/errors-collector';
-import { LoggerService } from '../utils/logger/logger-service';
-import { redactUrl } from '../utils/url/redact-url';
-import { UrlProvider } from '../utils/url/url-provider';
-import { getMainWindow } from './main-state';
+import { IPC_CHANNELS, IpcAudience, IpcKind, type IpcChannelOf } from '../../constants/ipc-channels';
+import type { IpcAnswer } from '../../types/ipc';
+import { reportCaught } from '../../utils/errors/errors-collector';
+import { LoggerService } from '../../utils/logger/logger-service';
+import { redactUrl } from '../../utils/url/redact-url';
+import { UrlProvider } from '../../utils/url/url-provider';
+import { getMainWindow } from '../main-state';
 
 // The one door between the pages and the main process: every page handler is registered here,
 // and answers only the audience its channel names in the contract. Any page a tab shows (an

@@ -1,5 +1,5 @@
 import type { App, Session } from 'electron';
-import type { Logger } from '../utils/logger/logger';
+import type { Logger } from '../../utils/logger/logger';
 
 // Will hook the macOS download quarantine on every web session created from now on.
 export function registerDownloadQuarantine(_app: App, _logger: Logger): void {}

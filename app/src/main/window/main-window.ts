@@ -1,27 +1,27 @@
 import { app, BrowserWindow, Menu, type BrowserWindowConstructorOptions } from 'electron';
-import { SecuritySettings } from '../constants/security-settings';
-import { CLI_VALUE_OPTIONS, PARSED_ARGS, SETTINGS_FOLDER_SWITCH, type CliArguments } from '../utils/app-cli-arguments';
+import { SecuritySettings } from '../../constants/security-settings';
+import { CLI_VALUE_OPTIONS, PARSED_ARGS, SETTINGS_FOLDER_SWITCH, type CliArguments } from '../../utils/app-cli-arguments';
 import {
   getAppRegion,
   getIsHardwareAccelerationAvailable,
   isPublicDevice,
   saveIsHardwareAccelerationAvailable,
-} from '../utils/settings/app-settings-cache';
-import { UrlProvider } from '../utils/url/url-provider';
-import { createWindowStateKeeper, type WindowState } from './adapters/window-state-keeper';
+} from '../../utils/settings/app-settings-cache';
+import { UrlProvider } from '../../utils/url/url-provider';
+import { createWindowStateKeeper, type WindowState } from '../adapters/window-state-keeper';
 import { getShellBridgePath, getShellPagePath } from './app-paths';
-import { MainMenuMaker } from './components/menu-templates/main-menu-maker';
-import { tryOpenDeepLink } from './deep-links';
-import { isHardwareAccelerationAvailable, isHardwareAccelerationOffThisRun } from './hardware-acceleration';
-import type { LocalAppConfig } from './local-app-config/local-app-config';
-import { buildMainMenuOptions } from './main-menu-options';
-import { logger, mainState, minHeight, minWidth } from './main-state';
-import { monitorChildProcesses, stopMonitorChildProcesses } from './process-monitoring';
-import { isMacPlatform } from './runtime-platform';
-import { sendToShell } from './send-to-shell';
-import { tryActivateAppleSiliconUpdater } from './updates/migration-prompts';
+import { MainMenuMaker } from '../components/menu-templates/main-menu-maker';
+import { tryOpenDeepLink } from '../deep-links/deep-links';
+import { isHardwareAccelerationAvailable, isHardwareAccelerationOffThisRun } from '../diagnostics/hardware-acceleration';
+import type { LocalAppConfig } from '../local-app-config/local-app-config';
+import { buildMainMenuOptions } from '../components/menu-templates/main-menu-options';
+import { logger, mainState, minHeight, minWidth } from '../main-state';
+import { monitorChildProcesses, stopMonitorChildProcesses } from '../diagnostics/process-monitoring';
+import { isMacPlatform } from '../runtime-platform';
+import { sendToShell } from '../ipc/send-to-shell';
+import { tryActivateAppleSiliconUpdater } from '../updates/migration-prompts';
 import { checkWindowDisplay } from './window-display';
-import { registerShortcuts } from './window-shortcuts';
+import { registerShortcuts } from '../commands/window-shortcuts';
 
 /**
  * A renderer's own argument vector does not carry the app's command line, so the shell page's

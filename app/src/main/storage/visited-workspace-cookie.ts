@@ -1,6 +1,6 @@
 import { addVisitedWorkspace, VISITED_WORKSPACES_COOKIE } from '@vantle-site/enterprise-workspaces';
 import { session } from 'electron';
-import type { VisitedWorkspaceCookieOptions } from '../types/ipc';
+import type { VisitedWorkspaceCookieOptions } from '../../types/ipc';
 
 /** How long the visited-workspaces cookie lives after each write. */
 export const VISITED_WORKSPACES_COOKIE_LIFETIME_SECONDS = 365 * 24 * 60 * 60;

@@ -1,4 +1,4 @@
-import { pageIpc } from './page-ipc';
+import { pageIpc } from '../ipc/page-ipc';
 
 // The shell page's message is taken in through the sender check; it will open the link outside
 // the app, asking first where that is due.

@@ -1,4 +1,4 @@
-import type { ResourceUsageData } from '../types/ipc';
+import type { ResourceUsageData } from '../../types/ipc';
 
 // Will report gone child processes and gone rendering processes to the error reporter.
 export function installCrashReporters(): void {}

@@ -1,5 +1,5 @@
 import { app } from 'electron';
-import { UrlHelper } from '../utils/url/url-helper';
+import { UrlHelper } from '../../utils/url/url-helper';
 
 /**
  * Makes the app the operating system's handler of its own URL scheme, so deep links reach it.

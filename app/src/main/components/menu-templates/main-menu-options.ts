@@ -1,7 +1,7 @@
-import { APP_REGIONS, type AppRegion } from '../constants/app-regions';
-import type { ChoosableUsageType, MainMenuOptions, MenuItemState } from '../types/menu';
-import { getAppRegion, getAppUsageType, getLogsEnabled, getSpellCheck, getUseHardwareAcceleration } from '../utils/settings/app-settings-cache';
-import type { LocalAppConfig } from './local-app-config/local-app-config';
+import { APP_REGIONS, type AppRegion } from '../../../constants/app-regions';
+import type { ChoosableUsageType, MainMenuOptions, MenuItemState } from '../../../types/menu';
+import { getAppRegion, getAppUsageType, getLogsEnabled, getSpellCheck, getUseHardwareAcceleration } from '../../../utils/settings/app-settings-cache';
+import type { LocalAppConfig } from '../../local-app-config/local-app-config';
 
 const CHOOSABLE_USAGE_TYPES: readonly ChoosableUsageType[] = ['private', 'public', 'public_user'];
 

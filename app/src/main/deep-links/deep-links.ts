@@ -1,10 +1,10 @@
 import { app } from 'electron';
-import { redactUrl } from '../utils/url/redact-url';
-import { UrlHelper } from '../utils/url/url-helper';
-import { tryParseUrl } from '../utils/url/url-parts';
-import { logger, mainState } from './main-state';
-import { isMacPlatform } from './runtime-platform';
-import { sendToShell } from './send-to-shell';
+import { redactUrl } from '../../utils/url/redact-url';
+import { UrlHelper } from '../../utils/url/url-helper';
+import { tryParseUrl } from '../../utils/url/url-parts';
+import { logger, mainState } from '../main-state';
+import { isMacPlatform } from '../runtime-platform';
+import { sendToShell } from '../ipc/send-to-shell';
 
 const APP_SCHEME = `${UrlHelper.APP_PROTOCOL}:`;
 

@@ -1,20 +1,20 @@
 import { app, systemPreferences, type WebContents } from 'electron';
-import { getUseHardwareAcceleration, isPublicDevice } from '../utils/settings/app-settings-cache';
-import { registerDeviceSpecificationCommand } from './components/device-specification/command';
-import { installWindowsIntake } from './deep-links';
-import { registerDownloadQuarantine, setUpDownloadManager } from './downloads';
+import { getUseHardwareAcceleration, isPublicDevice } from '../../utils/settings/app-settings-cache';
+import { registerDeviceSpecificationCommand } from '../components/device-specification/command';
+import { installWindowsIntake } from '../deep-links/deep-links';
+import { registerDownloadQuarantine, setUpDownloadManager } from '../downloads/downloads';
 import { appendEngineSwitches } from './engine-switches';
-import { applyEngineCliArgs, switchHardwareAccelerationOff } from './hardware-acceleration';
+import { applyEngineCliArgs, switchHardwareAccelerationOff } from '../diagnostics/hardware-acceleration';
 import { installLifecycleReactions } from './lifecycle';
-import { DOWNLOAD_OPTIONS, logger, mainState } from './main-state';
-import * as menuCommands from './menu-commands';
-import { registerOpenExternalListener } from './open-external';
-import * as pageServices from './page-services';
-import { installCrashReporters } from './process-monitoring';
-import { registerClosingAnnouncement, registerQuitCommand } from './quit-commands';
-import { isMacPlatform, isWindowsPlatform } from './runtime-platform';
-import { trySetProtocolClient } from './url-scheme';
-import { registerShortcuts } from './window-shortcuts';
+import { DOWNLOAD_OPTIONS, logger, mainState } from '../main-state';
+import * as menuCommands from '../commands/menu-commands';
+import { registerOpenExternalListener } from '../remote-content/open-external';
+import * as pageServices from '../ipc/page-services';
+import { installCrashReporters } from '../diagnostics/process-monitoring';
+import { registerClosingAnnouncement, registerQuitCommand } from '../commands/quit-commands';
+import { isMacPlatform, isWindowsPlatform } from '../runtime-platform';
+import { trySetProtocolClient } from '../deep-links/url-scheme';
+import { registerShortcuts } from '../commands/window-shortcuts';
 
 /** The system's own dictation and emoji items leave the Edit menu; the app's menu brings its own emoji item. */
 const MAC_EDIT_MENU_DEFAULTS = ['NSDisabledDictationMenuItem', 'NSDisabledCharacterPaletteMenuItem'];

@@ -1,23 +1,23 @@
 import { app, dialog, session, systemPreferences, type MessageBoxOptions } from 'electron';
-import { HUB_COMMANDS } from '../constants/hub-commands';
-import { FORWARDED_COMMANDS, UPDATE_READY_COMMAND } from '../constants/ipc-channels';
-import type { IpcArgs, MediaType, ScreenSharingOptions } from '../types/ipc';
-import type { ClearStorageStrategy } from '../types/storage';
-import { getDistrArch } from '../utils/distr-arch';
-import { getDisplayInfo } from '../utils/display-info';
-import { isRecord } from '../utils/is-record';
-import { getIsAutoUpdateAvailable, getPackageType } from '../utils/build-flags';
-import { getAppUsageType } from '../utils/settings/app-settings-cache';
-import { clearStorages } from './clear-storages';
-import { commandHub } from './command-hub';
-import { getDeviceSpecs } from './device-specs';
-import { getDisplayFacts } from './display-facts';
-import { logger, mainState } from './main-state';
+import { HUB_COMMANDS } from '../../constants/hub-commands';
+import { FORWARDED_COMMANDS, UPDATE_READY_COMMAND } from '../../constants/ipc-channels';
+import type { IpcArgs, MediaType, ScreenSharingOptions } from '../../types/ipc';
+import type { ClearStorageStrategy } from '../../types/storage';
+import { getDistrArch } from '../../utils/distr-arch';
+import { getDisplayInfo } from '../../utils/display-info';
+import { isRecord } from '../../utils/is-record';
+import { getIsAutoUpdateAvailable, getPackageType } from '../../utils/build-flags';
+import { getAppUsageType } from '../../utils/settings/app-settings-cache';
+import { clearStorages } from '../storage/clear-storages';
+import { commandHub } from '../commands/command-hub';
+import { getDeviceSpecs } from '../diagnostics/device-specs';
+import { getDisplayFacts } from '../diagnostics/display-facts';
+import { logger, mainState } from '../main-state';
 import { pageIpc } from './page-ipc';
-import { getResourceUsage } from './process-monitoring';
-import { getScreenSharingSources } from './screen-sharing/get-screen-sharing-sources';
+import { getResourceUsage } from '../diagnostics/process-monitoring';
+import { getScreenSharingSources } from '../diagnostics/screen-sharing-sources';
 import { sendToShell } from './send-to-shell';
-import { addVisitedWorkspaceCookie, readVisitedWorkspaceCookieOptions } from './visited-workspace-cookie';
+import { addVisitedWorkspaceCookie, readVisitedWorkspaceCookieOptions } from '../storage/visited-workspace-cookie';
 
 // What the pages may ask of the main process. Every handler goes through the sender check of its
 // channel's audience; page arguments are checked here, where they enter.

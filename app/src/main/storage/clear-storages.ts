@@ -1,8 +1,8 @@
 import { session } from 'electron';
-import type { ClearStorageStrategy } from '../types/storage';
-import { ErrorsCollector, reportCaught } from '../utils/errors/errors-collector';
-import { SettingsProvider } from '../utils/settings/settings-provider';
-import { logger } from './main-state';
+import type { ClearStorageStrategy } from '../../types/storage';
+import { ErrorsCollector, reportCaught } from '../../utils/errors/errors-collector';
+import { SettingsProvider } from '../../utils/settings/settings-provider';
+import { logger } from '../main-state';
 
 type StorageKind = NonNullable<Electron.ClearStorageDataOptions['storages']>[number];
 

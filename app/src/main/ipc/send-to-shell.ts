@@ -1,6 +1,6 @@
-import type { ShellNotice } from '../constants/ipc-channels';
-import type { IpcArgs } from '../types/ipc';
-import { getMainWindow } from './main-state';
+import type { ShellNotice } from '../../constants/ipc-channels';
+import type { IpcArgs } from '../../types/ipc';
+import { getMainWindow } from '../main-state';
 
 export type { ShellNotice };
 

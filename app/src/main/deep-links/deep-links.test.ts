@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeApp } from '@test/runtime/controls';
 import { getDeepLinkArg, installWindowsIntake } from './deep-links';
-import { mainState } from './main-state';
+import { mainState } from '../main-state';
 
 const LINK = 'vantleapp://vantle.example/app/board/uXjVO=/';
 

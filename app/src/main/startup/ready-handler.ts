@@ -1,16 +1,16 @@
 import { screen, session } from 'electron';
-import { ErrorsCollector, reportCaught } from '../utils/errors/errors-collector';
-import { getIsAutoUpdateAvailable } from '../utils/build-flags';
-import { installDownloadSaveDialogFilter } from './downloads';
-import { setLocalAppConfigAsSettings } from './local-app-config/apply-local-app-config';
-import { createWindow } from './main-window';
-import { logger, mainState } from './main-state';
-import { installPermissionRequestHandler } from './remote-content-policy';
-import { initResponseHeadersModifier, initUserAgentTricker } from './request-modifiers/request-modifiers';
-import { installDisplayMediaRequestHandler } from './screen-sharing';
-import { show32BitDeprecationWarning } from './updates/migration-prompts';
-import { tryCreateUpdater } from './updates/updater';
-import { checkWindowDisplay } from './window-display';
+import { ErrorsCollector, reportCaught } from '../../utils/errors/errors-collector';
+import { getIsAutoUpdateAvailable } from '../../utils/build-flags';
+import { installDownloadSaveDialogFilter } from '../downloads/downloads';
+import { setLocalAppConfigAsSettings } from '../local-app-config/apply-local-app-config';
+import { createWindow } from '../window/main-window';
+import { logger, mainState } from '../main-state';
+import { installPermissionRequestHandler } from '../remote-content/remote-content-policy';
+import { initResponseHeadersModifier, initUserAgentTricker } from '../request-modifiers/request-modifiers';
+import { installDisplayMediaRequestHandler } from '../remote-content/display-media-handler';
+import { show32BitDeprecationWarning } from '../updates/migration-prompts';
+import { tryCreateUpdater } from '../updates/updater';
+import { checkWindowDisplay } from '../window/window-display';
 
 /** From the end of the ready-time configuration step to the main window's creation. */
 export const MAGIC_DELAY = 100;

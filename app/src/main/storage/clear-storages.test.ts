@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDefaultSession, flushIpc } from '@test/runtime/controls';
 import { createMemoryStore } from '@test/settings/memory-store';
-import type { ClearStorageStrategy } from '../types/storage';
+import type { ClearStorageStrategy } from '../../types/storage';
 
-import { ErrorsCollector } from '../utils/errors/errors-collector';
-import { setSettingsLib } from '../utils/settings/settings-provider';
+import { ErrorsCollector } from '../../utils/errors/errors-collector';
+import { setSettingsLib } from '../../utils/settings/settings-provider';
 import { clearStorages } from './clear-storages';
 
 const store = createMemoryStore();

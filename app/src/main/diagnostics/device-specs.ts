@@ -1,9 +1,9 @@
 import { nativeTheme } from 'electron';
-import type { DeviceSpecsType, GraphicsControllerRecord, GraphicsDisplayRecord } from '../types/ipc';
-import { ErrorsCollector } from '../utils/errors/errors-collector';
-import { systemInformation } from './adapters/system-information';
-import { getMainWindow } from './main-state';
-import { getDisplayByWindow } from './window-display';
+import type { DeviceSpecsType, GraphicsControllerRecord, GraphicsDisplayRecord } from '../../types/ipc';
+import { ErrorsCollector } from '../../utils/errors/errors-collector';
+import { systemInformation } from '../adapters/system-information';
+import { getMainWindow } from '../main-state';
+import { getDisplayByWindow } from '../window/window-display';
 
 /** The named fields of a reader's record, and no others: the record reaches the service field by field. */
 function pick<Record extends object, Field extends keyof Record>(record: Record, fields: readonly Field[]): Pick<Record, Field> {

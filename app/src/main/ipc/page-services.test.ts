@@ -15,14 +15,14 @@ import {
   useRenderer,
   type FakeBrowserWindow,
 } from '@test/runtime/controls';
-import { HUB_COMMANDS } from '../constants/hub-commands';
-import { FORWARDED_COMMANDS, type IpcChannel } from '../constants/ipc-channels';
-import type { IpcAnswer } from '../types/ipc';
+import { HUB_COMMANDS } from '../../constants/hub-commands';
+import { FORWARDED_COMMANDS, type IpcChannel } from '../../constants/ipc-channels';
+import type { IpcAnswer } from '../../types/ipc';
 
-vi.mock('./adapters/error-tracking-client', () => import('@test/main/error-tracking-client'));
-vi.mock('./adapters/file-logger', () => import('@test/main/file-logger'));
-vi.mock('./adapters/window-state-keeper', () => import('@test/main/window-state-keeper'));
-vi.mock('./adapters/system-information', () => import('@test/main/system-information'));
+vi.mock('../adapters/error-tracking-client', () => import('@test/main/error-tracking-client'));
+vi.mock('../adapters/file-logger', () => import('@test/main/file-logger'));
+vi.mock('../adapters/window-state-keeper', () => import('@test/main/window-state-keeper'));
+vi.mock('../adapters/system-information', () => import('@test/main/system-information'));
 
 let win: FakeBrowserWindow;
 let launched: Awaited<ReturnType<typeof launchWithMainWindow>>;
@@ -47,7 +47,7 @@ function servicePage(): FakeWebContents {
 }
 
 async function reporter() {
-  return vi.spyOn((await import('../utils/errors/errors-collector')).ErrorsCollector, 'captureException');
+  return vi.spyOn((await import('../../utils/errors/errors-collector')).ErrorsCollector, 'captureException');
 }
 
 const errorRecords = (channel: string) => writtenRecords.filter((record) => record[0] === 'error' && record[1] === `[main] [${channel}]`);
@@ -122,7 +122,7 @@ describe('display and device facts when the reading goes wrong', () => {
   it('answers no display facts while there is no main window', async () => {
     await start();
     win.close();
-    const { getDisplayFacts } = await import('./display-facts');
+    const { getDisplayFacts } = await import('../diagnostics/display-facts');
     systemInformationFake.asked = {};
     expect(await getDisplayFacts()).toBeUndefined();
     expect(systemInformationFake.asked).toEqual({});

@@ -1,7 +1,7 @@
 import { app } from 'electron';
-import { HUB_COMMANDS } from '../constants/hub-commands';
+import { HUB_COMMANDS } from '../../constants/hub-commands';
 import { commandHub } from './command-hub';
-import { sendToShell } from './send-to-shell';
+import { sendToShell } from '../ipc/send-to-shell';
 
 /** The quit shortcut's first step: the shell page tells the active page that the app is closing. */
 export function registerClosingAnnouncement(): void {

@@ -1,5 +1,5 @@
 import { app } from 'electron';
-import { PARSED_ARGS, type CliArguments } from '../utils/app-cli-arguments';
+import { PARSED_ARGS, type CliArguments } from '../../utils/app-cli-arguments';
 
 let offThisRun = false;
 

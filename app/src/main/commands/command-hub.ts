@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
-import type { HubCommand } from '../constants/hub-commands';
-import { reportCaught } from '../utils/errors/errors-collector';
+import type { HubCommand } from '../../constants/hub-commands';
+import { reportCaught } from '../../utils/errors/errors-collector';
 
 type CommandListener = (...args: unknown[]) => void;
 

@@ -1,8 +1,8 @@
-import type { DisplayInfo } from '../types/display';
-import { getDisplayInfo, setDisplayInfo } from '../utils/display-info';
-import { ErrorsCollector } from '../utils/errors/errors-collector';
-import { systemInformation } from './adapters/system-information';
-import { getMainWindow } from './main-state';
+import type { DisplayInfo } from '../../types/display';
+import { getDisplayInfo, setDisplayInfo } from '../../utils/display-info';
+import { ErrorsCollector } from '../../utils/errors/errors-collector';
+import { systemInformation } from '../adapters/system-information';
+import { getMainWindow } from '../main-state';
 
 /**
  * Reads the main display (the first one the reader marks main) and stores its facts. Without a

@@ -6,17 +6,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { windowStateKeeper, type SavedWindowState } from '@test/main/window-state-keeper';
 import { createMemoryStore } from '@test/settings/memory-store';
 import { asFakeWindow, fakeApp, fakeApplicationMenu, flushIpc, rendererArgv } from '@test/runtime/controls';
-import type { MainMenuOptions } from '../types/menu';
-import { parseCliArguments, readSettingsFolderSwitch } from '../utils/app-cli-arguments';
+import type { MainMenuOptions } from '../../types/menu';
+import { parseCliArguments, readSettingsFolderSwitch } from '../../utils/app-cli-arguments';
 
 const cli = vi.hoisted(() => ({ args: {} as Record<string, unknown>, sampling: [] as string[] }));
 
-vi.mock('./adapters/window-state-keeper', () => import('@test/main/window-state-keeper'));
-vi.mock('../utils/app-cli-arguments', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/app-cli-arguments')>()),
+vi.mock('../adapters/window-state-keeper', () => import('@test/main/window-state-keeper'));
+vi.mock('../../utils/app-cli-arguments', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../utils/app-cli-arguments')>()),
   PARSED_ARGS: cli.args,
 }));
-vi.mock('./process-monitoring', () => ({
+vi.mock('../diagnostics/process-monitoring', () => ({
   installCrashReporters: () => undefined,
   monitorChildProcesses: () => cli.sampling.push('start'),
   stopMonitorChildProcesses: () => cli.sampling.push('stop'),
@@ -38,20 +38,20 @@ async function createMainWindow({ platform = 'win32', settings = {}, config = ''
   Object.assign(cli.args, args);
   windowStateKeeper.saved = saved;
   const settingsStore = createMemoryStore({ SAVED_APP_SETTINGS: settings });
-  (await import('../utils/settings/settings-provider')).setSettingsLib(settingsStore);
+  (await import('../../utils/settings/settings-provider')).setSettingsLib(settingsStore);
   const store = settingsStore.data;
-  (await import('./runtime-platform')).runtimePlatform.current = platform;
-  const { mainState } = await import('./main-state');
-  const { LocalAppConfig } = await import('./local-app-config/local-app-config');
+  (await import('../runtime-platform')).runtimePlatform.current = platform;
+  const { mainState } = await import('../main-state');
+  const { LocalAppConfig } = await import('../local-app-config/local-app-config');
   const configPath = join(mkdtempSync(join(tmpdir(), 'vantle-window-')), 'vantle_app.cfg');
   writeFileSync(configPath, config);
   mainState.localAppConfig = new LocalAppConfig(configPath);
-  if (accelerationOff) (await import('./hardware-acceleration')).switchHardwareAccelerationOff();
+  if (accelerationOff) (await import('../diagnostics/hardware-acceleration')).switchHardwareAccelerationOff();
   fakeApp.makeReady();
-  const { MainMenuMaker } = await import('./components/menu-templates/main-menu-maker');
+  const { MainMenuMaker } = await import('../components/menu-templates/main-menu-maker');
   const menuTemplate = vi.spyOn(MainMenuMaker, 'createMenuTemplate');
   const { createWindow, reloadShellPage } = await import('./main-window');
-  const { UrlProvider } = await import('../utils/url/url-provider');
+  const { UrlProvider } = await import('../../utils/url/url-provider');
   createWindow();
   const win = asFakeWindow(mainState.win as Electron.BrowserWindow);
   return { mainState, win, store, menuTemplate, reloadShellPage, UrlProvider };

@@ -1,12 +1,12 @@
 import { app } from 'electron';
-import { reportCaught } from '../utils/errors/errors-collector';
-import { installMacUrlIntake } from './deep-links';
-import { createWindow } from './main-window';
-import { mainState } from './main-state';
-import { stopMonitorChildProcesses } from './process-monitoring';
+import { reportCaught } from '../../utils/errors/errors-collector';
+import { installMacUrlIntake } from '../deep-links/deep-links';
+import { createWindow } from '../window/main-window';
+import { mainState } from '../main-state';
+import { stopMonitorChildProcesses } from '../diagnostics/process-monitoring';
 import { onReady } from './ready-handler';
-import { applyRemoteContentPolicy } from './remote-content-policy';
-import { isMacPlatform } from './runtime-platform';
+import { applyRemoteContentPolicy } from '../remote-content/remote-content-policy';
+import { isMacPlatform } from '../runtime-platform';
 
 /**
  * The last window of the app has closed (windows without a parent, such as the graphics status

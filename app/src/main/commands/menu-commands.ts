@@ -1,6 +1,6 @@
 // The commands behind the menu items that the main process carries out itself, and the two
 // messages of the shell page that act on the native side.
-import { pageIpc } from './page-ipc';
+import { pageIpc } from '../ipc/page-ipc';
 
 // Will hide the app.
 export function registerHideCommand(): void {}
