@@ -2,7 +2,13 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
-const fakeRuntime = `${root}test/runtime/index.ts`;
+// Each entry of the runtime resolves to the fake's entry with the same members.
+const fakeRuntime = [
+  { find: /^electron$/, replacement: `${root}test/runtime/index.ts` },
+  { find: /^electron\/main$/, replacement: `${root}test/runtime/main.ts` },
+  { find: /^electron\/renderer$/, replacement: `${root}test/runtime/renderer.ts` },
+  { find: /^electron\/common$/, replacement: `${root}test/runtime/common.ts` },
+];
 
 // The build configuration file is JSON under a name of its own; the bundler loads it as JSON too.
 const machineConfigAsJson: Plugin = {
@@ -16,7 +22,7 @@ const machineConfigAsJson: Plugin = {
 const shared = {
   plugins: [machineConfigAsJson],
   define: { __VANTLE_BUILD_ENV__: JSON.stringify('release') },
-  resolve: { alias: { '@test': `${root}test` } },
+  resolve: { alias: [{ find: '@test', replacement: `${root}test` }] },
 };
 
 export default defineConfig({
@@ -24,7 +30,7 @@ export default defineConfig({
     projects: [
       {
         ...shared,
-        resolve: { alias: { ...shared.resolve.alias, electron: fakeRuntime } },
+        resolve: { alias: [...shared.resolve.alias, ...fakeRuntime] },
         test: {
           name: 'node',
           environment: 'node',

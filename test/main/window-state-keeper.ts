@@ -1,6 +1,6 @@
 // Stands in for the window-state keeper adapter: the saved record is set by the test, and the
 // keeper restores it at `manage` as the library does (maximized always, full screen when asked).
-import type { BrowserWindow } from 'electron';
+import type { BrowserWindow } from 'electron/main';
 import type { WindowState, WindowStateKeeperOptions } from '../../app/src/main/adapters/window-state-keeper';
 import { onReset, shared } from '../runtime/control';
 

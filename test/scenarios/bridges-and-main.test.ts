@@ -1,5 +1,5 @@
 // The pages' side and the main process's side together: what a page gets through its bridge.
-import { BrowserWindow } from 'electron';
+import { BrowserWindow } from 'electron/main';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { offMainNotice, onMainNotice } from '../../app/src/renderer/utils/main-notices';
 import { loadBridge } from '../bridges/load-bridge';

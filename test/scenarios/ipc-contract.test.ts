@@ -1,7 +1,7 @@
 // The IPC contract held against itself: every member of the three bridges asks on a channel of
 // the contract, in that channel's kind and audience, and the main process has registered the
 // matching handler at load; no channel of the pages is left without a member.
-import { ipcRenderer } from 'electron';
+import { ipcRenderer } from 'electron/renderer';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IPC_CHANNELS, IpcAudience, IpcKind, isIpcChannel, type IpcChannel } from '../../app/src/constants/ipc-channels';
 import { loadBridge, type BridgeName } from '../bridges/load-bridge';

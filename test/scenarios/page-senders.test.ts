@@ -1,7 +1,8 @@
 // Only the audience of a channel is answered: the shell page is the main window's own page, a
 // service page is the top frame of one of its tabs on the service's servers. Everyone else —
 // another window, a frame a page embeds, a tab showing some other site — is refused and logged.
-import { BrowserWindow, ipcRenderer } from 'electron';
+import { BrowserWindow } from 'electron/main';
+import { ipcRenderer } from 'electron/renderer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IPC_CHANNELS, IpcAudience, IpcKind, type IpcChannel } from '../../app/src/constants/ipc-channels';
 import { launchWithMainWindow } from '../main/boot-main';

@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { contextBridge, webFrame } from 'electron';
+import { contextBridge, webFrame } from 'electron/renderer';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadBridge } from '@test/bridges/load-bridge';
 import { fakeClipboard, FakeWebContents, flushIpc, pageZoomOf } from '@test/runtime/controls';

@@ -1,4 +1,4 @@
-import type { BrowserWindow } from 'electron';
+import type { BrowserWindow } from 'electron/main';
 import type { ChildProcessMetrics } from '../types/process-metrics';
 import { LoggerService } from '../utils/logger/logger-service';
 import type { SettingsLib } from '../utils/settings/settings-provider';

@@ -1,4 +1,4 @@
-import type { BrowserWindow } from 'electron';
+import type { BrowserWindow } from 'electron/main';
 import windowStateKeeper from 'electron-window-state';
 
 export interface WindowStateKeeperOptions {

@@ -1,4 +1,4 @@
-import { app } from 'electron';
+import { app } from 'electron/main';
 import { HUB_COMMANDS } from '../../constants/hub-commands';
 import { commandHub } from './command-hub';
 import { sendToShell } from '../ipc/send-to-shell';

@@ -1,4 +1,4 @@
-import { app } from 'electron';
+import { app } from 'electron/main';
 import { redactUrl } from '../../utils/url/redact-url';
 import { UrlHelper } from '../../utils/url/url-helper';
 import { tryParseUrl } from '../../utils/url/url-parts';

@@ -1,4 +1,4 @@
-import { nativeTheme } from 'electron';
+import { nativeTheme } from 'electron/main';
 import type { DeviceSpecsType, GraphicsControllerRecord, GraphicsDisplayRecord } from '../../types/ipc';
 import { ErrorsCollector } from '../../utils/errors/errors-collector';
 import { systemInformation } from '../adapters/system-information';

@@ -1,4 +1,4 @@
-import { app } from 'electron';
+import { app } from 'electron/main';
 import { PARSED_ARGS, type CliArguments } from '../../utils/app-cli-arguments';
 
 let offThisRun = false;

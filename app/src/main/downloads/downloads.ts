@@ -1,4 +1,4 @@
-import type { App, Session } from 'electron';
+import type { App, Session } from 'electron/main';
 import type { Logger } from '../../utils/logger/logger';
 
 // Will hook the macOS download quarantine on every web session created from now on.

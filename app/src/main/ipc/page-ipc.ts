@@ -1,4 +1,4 @@
-import { ipcMain, type IpcMainEvent, type IpcMainInvokeEvent, type WebContents, type WebFrameMain } from 'electron';
+import { ipcMain, type IpcMainEvent, type IpcMainInvokeEvent, type WebContents, type WebFrameMain } from 'electron/main';
 import { IPC_CHANNELS, IpcAudience, IpcKind, type IpcChannelOf } from '../../constants/ipc-channels';
 import type { IpcAnswer } from '../../types/ipc';
 import { reportCaught } from '../../utils/errors/errors-collector';

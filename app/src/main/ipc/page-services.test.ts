@@ -1,4 +1,4 @@
-import { ipcRenderer } from 'electron';
+import { ipcRenderer } from 'electron/renderer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launchWithMainWindow, type Launch } from '@test/main/boot-main';
 import { writtenRecords } from '@test/main/file-logger';

@@ -1,4 +1,4 @@
-import { app, dialog, session, systemPreferences, type MessageBoxOptions } from 'electron';
+import { app, dialog, session, systemPreferences, type MessageBoxOptions } from 'electron/main';
 import { HUB_COMMANDS } from '../../constants/hub-commands';
 import { FORWARDED_COMMANDS, UPDATE_READY_COMMAND } from '../../constants/ipc-channels';
 import type { IpcArgs, MediaType, ScreenSharingOptions } from '../../types/ipc';

@@ -1,4 +1,4 @@
-import { app } from 'electron';
+import { app } from 'electron/main';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { APP_REGIONS, type AppRegion } from '../../constants/app-regions';

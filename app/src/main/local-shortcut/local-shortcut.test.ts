@@ -1,6 +1,6 @@
 import { asFakeWindow, createEvent, FakeWebContents } from '@test/runtime/controls';
 import createDebug from 'debug';
-import { BrowserWindow } from 'electron';
+import { BrowserWindow } from 'electron/main';
 import { format } from 'node:util';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalShortcut } from './local-shortcut';

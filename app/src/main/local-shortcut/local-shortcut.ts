@@ -1,5 +1,5 @@
 import createDebug from 'debug';
-import { BrowserWindow } from 'electron';
+import { BrowserWindow } from 'electron/main';
 import { getPlatform } from '../../utils/build-flags';
 import type { EventStamp } from './event-stamp';
 import { fixNonQwertyEvent } from './fix-non-qwerty-event';

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { asFake, fakeIpcMain, FakeWebContents, flushIpc, useRenderer } from '@test/runtime/controls';
 import { createMemoryStore } from '@test/settings/memory-store';
 import { getLogsFilePath, writtenRecords as written } from '@test/main/file-logger';
-import { BrowserWindow, ipcRenderer } from 'electron';
+import { BrowserWindow } from 'electron/main';
+import { ipcRenderer } from 'electron/renderer';
 
 vi.mock('../adapters/file-logger', () => import('@test/main/file-logger'));
 

@@ -1,4 +1,4 @@
-import type { Session, WebContents } from 'electron';
+import type { Session, WebContents } from 'electron/main';
 
 // Will apply the window-open, context-menu and web-view policy to a new page contents.
 export function applyRemoteContentPolicy(_contents: WebContents): void {}

@@ -1,4 +1,4 @@
-import type { Session } from 'electron';
+import type { Session } from 'electron/main';
 
 // Will rewrite the user agent of requests to the sign-in pages that refuse the app's own.
 export function initUserAgentTricker(_session: Session): void {}

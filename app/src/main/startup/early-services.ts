@@ -2,7 +2,7 @@
 // the modules loaded are queued until now), the settings store handed to the settings facade
 // before anything builds a facade or loads the app settings record, and the command line handed
 // to the origin model before the origin is first read.
-import { app } from 'electron';
+import { app } from 'electron/main';
 import { PARSED_ARGS } from '../../utils/app-cli-arguments';
 import { ErrorsCollector } from '../../utils/errors/errors-collector';
 import { setSettingsLib } from '../../utils/settings/settings-provider';

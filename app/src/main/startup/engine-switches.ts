@@ -1,4 +1,4 @@
-import type { CommandLine } from 'electron';
+import type { CommandLine } from 'electron/main';
 
 /** Screen sharing keeps the system-audio capture path that needs no extra macOS usage description. */
 export const DISABLED_ENGINE_FEATURES = 'MacCatapLoopbackAudioForScreenShare';

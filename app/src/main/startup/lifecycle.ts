@@ -1,4 +1,4 @@
-import { app } from 'electron';
+import { app } from 'electron/main';
 import { reportCaught } from '../../utils/errors/errors-collector';
 import { installMacUrlIntake } from '../deep-links/deep-links';
 import { createWindow } from '../window/main-window';

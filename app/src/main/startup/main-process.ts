@@ -1,4 +1,4 @@
-import { app, systemPreferences, type WebContents } from 'electron';
+import { app, systemPreferences, type WebContents } from 'electron/main';
 import { getUseHardwareAcceleration, isPublicDevice } from '../../utils/settings/app-settings-cache';
 import { registerDeviceSpecificationCommand } from '../components/device-specification/command';
 import { installWindowsIntake } from '../deep-links/deep-links';

@@ -1,4 +1,4 @@
-import { screen, session } from 'electron';
+import { screen, session } from 'electron/main';
 import { ErrorsCollector, reportCaught } from '../../utils/errors/errors-collector';
 import { getIsAutoUpdateAvailable } from '../../utils/build-flags';
 import { installDownloadSaveDialogFilter } from '../downloads/downloads';

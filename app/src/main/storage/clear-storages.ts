@@ -1,4 +1,4 @@
-import { session } from 'electron';
+import { session } from 'electron/main';
 import type { ClearStorageStrategy } from '../../types/storage';
 import { ErrorsCollector, reportCaught } from '../../utils/errors/errors-collector';
 import { SettingsProvider } from '../../utils/settings/settings-provider';

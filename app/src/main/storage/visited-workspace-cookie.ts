@@ -1,5 +1,5 @@
 import { addVisitedWorkspace, VISITED_WORKSPACES_COOKIE } from '@vantle-site/enterprise-workspaces';
-import { session } from 'electron';
+import { session } from 'electron/main';
 import type { VisitedWorkspaceCookieOptions } from '../../types/ipc';
 
 /** How long the visited-workspaces cookie lives after each write. */

@@ -1,4 +1,4 @@
-import { app } from 'electron';
+import { app } from 'electron/main';
 import { homedir } from 'node:os';
 import { UPDATE_DISTRIBUTION_HOST } from '../../constants/build-settings';
 import { getIsSilentUpdateAvailable, isBeta } from '../../utils/build-flags';

@@ -1,4 +1,4 @@
-import { app, BrowserWindow, Menu, type BrowserWindowConstructorOptions } from 'electron';
+import { app, BrowserWindow, Menu, type BrowserWindowConstructorOptions } from 'electron/main';
 import { SecuritySettings } from '../../constants/security-settings';
 import { CLI_VALUE_OPTIONS, PARSED_ARGS, SETTINGS_FOLDER_SWITCH, type CliArguments } from '../../utils/app-cli-arguments';
 import {

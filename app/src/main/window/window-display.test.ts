@@ -1,4 +1,4 @@
-import { BrowserWindow } from 'electron';
+import { BrowserWindow } from 'electron/main';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeApp, fakeScreen, makeDisplay } from '@test/runtime/controls';
 import { checkWindowDisplay } from './window-display';

@@ -1,4 +1,4 @@
-import { screen, type BrowserWindow, type Display, type Rectangle } from 'electron';
+import { screen, type BrowserWindow, type Display, type Rectangle } from 'electron/main';
 
 /** The display that most closely intersects the window's current bounds. */
 export function getDisplayByWindow(win: BrowserWindow): Display {

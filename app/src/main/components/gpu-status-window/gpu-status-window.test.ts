@@ -1,4 +1,4 @@
-import { BrowserWindow } from 'electron';
+import { BrowserWindow } from 'electron/main';
 import { describe, expect, it } from 'vitest';
 import { openWindows } from '@test/runtime/controls';
 import { showGpuStatusWindow } from './gpu-status-window';

@@ -1,4 +1,4 @@
-import { BrowserWindow } from 'electron';
+import { BrowserWindow } from 'electron/main';
 import { LoggerService } from '../../../utils/logger/logger-service';
 
 /** The engine's own page of graphics feature status. */

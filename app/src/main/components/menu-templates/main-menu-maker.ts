@@ -1,4 +1,4 @@
-import type { MenuItemConstructorOptions } from 'electron';
+import type { MenuItemConstructorOptions } from 'electron/main';
 import type { MainMenuOptions } from '../../../types/menu';
 
 export class MainMenuMaker {

@@ -1,0 +1,15 @@
+/**
+ * The main process's entry of the fake runtime (`electron/main`): only what the runtime gives
+ * the main process.
+ */
+export { app } from './app';
+export { FakeBrowserWindow as BrowserWindow } from './browser-window';
+export { clipboard } from './clipboard';
+export { dialog } from './dialog';
+export { ipcMain } from './ipc';
+export { FakeMenu as Menu } from './menu';
+export { nativeTheme } from './native-theme';
+export { screen } from './screen';
+export { session } from './session';
+export { systemPreferences } from './system-preferences';
+export { webContents } from './web-contents';
