@@ -35,6 +35,26 @@ describe('settings store', () => {
     expect(onSetAside.mock.calls[0]![0]).toBeInstanceOf(Error);
   });
 
+  it('shares one file between two openings, each read seeing the other side\'s last write', () => {
+    const folder = newFolder();
+    const main = openSettingsStore({ folder });
+    const page = openSettingsStore({ folder });
+    main.set('SAVED_ORIGIN', 'https://vantle.example');
+    page.set('openedTabs', [{ id: 'b1' }]);
+    expect(main.get('openedTabs')).toEqual([{ id: 'b1' }]);
+    expect(page.get('SAVED_ORIGIN')).toBe('https://vantle.example');
+    expect(readdirSync(folder)).toEqual(['settings.json']);
+  });
+
+  it('keeps a "__proto__" key as a field of its own, never as the record\'s prototype', () => {
+    const folder = newFolder();
+    const store = openSettingsStore({ folder });
+    store.set('__proto__', { polluted: true });
+    expect(store.get('__proto__')).toEqual({ polluted: true });
+    expect(store.get('polluted')).toBeUndefined();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
   it('leaves a missing file alone', () => {
     const folder = newFolder();
     const onSetAside = vi.fn();

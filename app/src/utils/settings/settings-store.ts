@@ -1,6 +1,5 @@
-import { existsSync, readFileSync, renameSync } from 'node:fs';
-import { join } from 'node:path';
-import Conf from 'conf';
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { ErrorsCollector } from '../errors/errors-collector';
 import { isRecord } from '../is-record';
 import type { SettingsLib } from './settings-provider';
@@ -46,27 +45,60 @@ export function reportSetAsideSettingsFile(error: Error, setAsidePath: string): 
   ErrorsCollector.error(error);
 }
 
+/** The stored record; a file that is gone since the start reads as an empty store. */
+function readStoredRecord(path: string): Record<string, unknown> {
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
+    throw error;
+  }
+  const parsed: unknown = JSON.parse(text);
+  return isRecord(parsed) ? parsed : {};
+}
+
 /**
- * Opens the persistent key-value store. Keys are flat (some hold dots), every read goes to the
- * file, so two processes that open the same store see each other's writes, and every write
- * reaches the file at once.
+ * Writes the whole record to a file of its own beside the store and renames it over the store,
+ * so a write cut short (a crash, a full disk, the power) leaves the previous file whole.
+ */
+function writeStoredRecord(path: string, record: Record<string, unknown>): void {
+  const text = JSON.stringify(record, null, '\t');
+  mkdirSync(dirname(path), { recursive: true });
+  const temporaryPath = `${path}.${process.pid}.tmp`;
+  const fd = openSync(temporaryPath, 'w', 0o600);
+  try {
+    writeSync(fd, text);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  renameSync(temporaryPath, path);
+}
+
+/** Sets a key as the record's own field: a key such as "__proto__" must not reach the prototype. */
+function withField(record: Record<string, unknown>, key: string, value: unknown): Record<string, unknown> {
+  const next = { ...record };
+  if (value === undefined) delete next[key];
+  else Object.defineProperty(next, key, { value, enumerable: true, writable: true, configurable: true });
+  return next;
+}
+
+/**
+ * Opens the persistent key-value store: one JSON record in a file of the per-user folder. Keys
+ * are flat (some hold dots); every read goes to the file, so two processes that open the same
+ * store see each other's writes, and every write reaches the file at once.
  */
 export function openSettingsStore({ folder, name = SETTINGS_STORE_NAME, onSetAside }: OpenSettingsStoreOptions): SettingsLib {
-  setAsideUnreadableFile(settingsFilePath(folder, name), onSetAside);
-  const conf = new Conf<Record<string, unknown>>({
-    cwd: folder,
-    configName: name,
-    accessPropertiesByDotNotation: false,
-    clearInvalidConfig: false,
-    watch: false,
-  });
+  const path = settingsFilePath(folder, name);
+  setAsideUnreadableFile(path, onSetAside);
   return {
-    get: (key) => conf.get(key),
-    set: (key, value) => {
-      // The file holds JSON, which has no undefined: storing nothing removes the key.
-      if (value === undefined) conf.delete(key);
-      else conf.set(key, value);
+    get: (key) => {
+      const record = readStoredRecord(path);
+      return Object.hasOwn(record, key) ? record[key] : undefined;
     },
-    clear: () => conf.clear(),
+    // The file holds JSON, which has no undefined: storing nothing removes the key.
+    set: (key, value) => writeStoredRecord(path, withField(readStoredRecord(path), key, value)),
+    clear: () => writeStoredRecord(path, {}),
   };
 }
