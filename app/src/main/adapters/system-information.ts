@@ -1,19 +1,24 @@
-import * as si from 'systeminformation';
+import type { Systeminformation } from 'systeminformation';
 
 /** The queries of the system-information reader that the main process makes. */
 export interface SystemInformationReader {
-  osInfo(): Promise<si.Systeminformation.OsData>;
-  system(): Promise<si.Systeminformation.SystemData>;
-  cpu(): Promise<si.Systeminformation.CpuData>;
-  graphics(): Promise<si.Systeminformation.GraphicsData>;
-  mem(): Promise<si.Systeminformation.MemData>;
+  osInfo(): Promise<Systeminformation.OsData>;
+  system(): Promise<Systeminformation.SystemData>;
+  cpu(): Promise<Systeminformation.CpuData>;
+  graphics(): Promise<Systeminformation.GraphicsData>;
+  mem(): Promise<Systeminformation.MemData>;
 }
+
+// The reader is a large library that most runs ask nothing of before the first window is up, so
+// it is loaded when first asked, not with the main process.
+let reader: Promise<typeof import('systeminformation')> | undefined;
+const loadReader = () => (reader ??= import('systeminformation'));
 
 /** The operating system's hardware facts, read by a library that runs system tools; tests replace this module. */
 export const systemInformation: SystemInformationReader = {
-  osInfo: () => si.osInfo(),
-  system: () => si.system(),
-  cpu: () => si.cpu(),
-  graphics: () => si.graphics(),
-  mem: () => si.mem(),
+  osInfo: async () => (await loadReader()).osInfo(),
+  system: async () => (await loadReader()).system(),
+  cpu: async () => (await loadReader()).cpu(),
+  graphics: async () => (await loadReader()).graphics(),
+  mem: async () => (await loadReader()).mem(),
 };
