@@ -37,7 +37,7 @@ export default defineConfig({
           include: ['app/src/{constants,types,utils,main,bridges}/**/*.test.ts', 'packages/*/src/**/*.test.ts', 'test/**/*.test.ts'],
           exclude: ['test/browser/**', 'test/shell/**', 'node_modules/**'],
           setupFiles: ['test/setup-node.ts'],
-          benchmark: { include: ['app/src/{utils,main,bridges}/**/*.bench.ts', 'packages/*/src/**/*.bench.ts'] },
+          benchmark: { include: ['app/src/{utils,main,bridges}/**/*.bench.ts', 'packages/*/src/**/*.bench.ts', 'test/bench/**/*.bench.ts'] },
         },
       },
       {

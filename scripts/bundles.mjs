@@ -1,0 +1,64 @@
+// The bundler's part of the build: the main process and the three bridges for Node (the runtime
+// external, npm dependencies bundled), the shell page for the browser. The build writes them into
+// dist/; the benchmarks bundle into a folder of their own to read the sizes.
+import { build } from 'esbuild';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The bundles' entries, by their name in the built app. */
+export const ENTRIES = {
+  node: {
+    main: 'app/src/main/index.ts',
+    'bridges/shell': 'app/src/bridges/shell.ts',
+    'bridges/service-pages': 'app/src/bridges/service-pages.ts',
+    'bridges/device-specification': 'app/src/bridges/device-specification/index.ts',
+  },
+  browser: { renderer: 'app/src/renderer/index.ts' },
+};
+
+/**
+ * Bundles every entry into `outdir`. Release builds are minified; names are kept either way,
+ * since some log records name a handler, and source maps are written beside the bundles for the
+ * error tracker. Answers the bundler's metafiles (inputs and outputs with their sizes).
+ */
+export async function bundleApp({ outdir, environment, records }) {
+  /** The committed build records hold development defaults; the bundles get this build's records. */
+  const buildRecordsPlugin = {
+    name: 'build-records',
+    setup(pluginBuild) {
+      pluginBuild.onLoad({ filter: /[\\/]build-records[\\/][^\\/]+\.json$/ }, (args) => {
+        const record = records[basename(args.path, '.json')];
+        if (!record) throw new Error(`unknown build record ${args.path}`);
+        return { contents: JSON.stringify(record), loader: 'json' };
+      });
+    },
+  };
+  const shared = {
+    absWorkingDir: root,
+    bundle: true,
+    keepNames: true,
+    minify: environment === 'release',
+    sourcemap: true,
+    metafile: true,
+    logLevel: 'warning',
+    loader: { '.config': 'json' },
+    define: { __VANTLE_BUILD_ENV__: JSON.stringify(environment) },
+    plugins: [buildRecordsPlugin],
+  };
+  const forNode = {
+    ...shared,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node22',
+    external: ['electron'],
+    define: { ...shared.define, 'import.meta.url': 'importMetaUrl' },
+    inject: [join(root, 'scripts/import-meta-url.mjs')],
+  };
+  const results = await Promise.all([
+    build({ ...forNode, entryPoints: ENTRIES.node, outdir }),
+    build({ ...shared, platform: 'browser', format: 'iife', target: 'chrome130', entryPoints: ENTRIES.browser, outdir }),
+  ]);
+  return results.map((result) => result.metafile);
+}
