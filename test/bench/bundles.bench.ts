@@ -5,25 +5,19 @@
  * shell page, so these figures are watched like timings. The timed row is a release build of all
  * bundles.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Metafile } from 'esbuild';
 import { afterAll, bench, describe } from 'vitest';
-import { bundleApp, root } from '../../scripts/bundles.mjs';
+import { root } from '../../scripts/bundles.mjs';
+import { bundleRelease } from './release-build';
 
 /** Goals for the minified bundles, in bytes; a bundle without a goal is printed only. */
 const GOALS: Record<string, number> = {
   'main.js': 1_200_000,
   'bridges/shell.js': 150_000,
   'bridges/service-pages.js': 5_000,
-};
-
-const RECORDS = {
-  'autoupdate-settings': { autoupdate: 'false' },
-  'silentupdate-settings': { silentupdate: 'false' },
-  'packagetype-settings': { packagetype: 'desktop' },
 };
 
 /** An input's owner: the npm package it comes from, or the app's own code. */
@@ -58,19 +52,21 @@ function describeBundles(metafiles: Metafile[], outdir: string): string[] {
   return lines;
 }
 
-const outdir = mkdtempSync(join(tmpdir(), 'vantle-bundles-'));
 let report: string[] = [];
+const outdirs: string[] = [];
 
 afterAll(() => {
   console.log(['', 'Bundle sizes of a release build:', ...report].join('\n'));
-  rmSync(outdir, { recursive: true, force: true });
+  for (const outdir of outdirs) rmSync(outdir, { recursive: true, force: true });
 });
 
 describe('bundles', () => {
   bench(
     'release build of every bundle',
     async () => {
-      report = describeBundles(await bundleApp({ outdir, environment: 'release', records: RECORDS }), outdir);
+      const { outdir, metafiles } = await bundleRelease();
+      outdirs.push(outdir);
+      report = describeBundles(metafiles, outdir);
     },
     { time: 0, iterations: 3, warmupIterations: 0, warmupTime: 0 },
   );
