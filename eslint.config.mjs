@@ -1,10 +1,18 @@
+import { builtinModules } from 'node:module';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
+/** Node's own modules, in both spellings; the shell page runs in a browser page and has none of them. */
+const nodeOnlyModules = builtinModules.filter((name) => !name.startsWith('_')).flatMap((name) => [name, `node:${name}`]);
+
 const renderRooms = {
-  paths: [{ name: 'electron', message: 'The shell page reaches the runtime only through its bridge.' }],
+  paths: [
+    { name: 'electron', message: 'The shell page reaches the runtime only through its bridge.' },
+    ...nodeOnlyModules.map((name) => ({ name, message: 'The shell page runs in a browser page: no Node modules.' })),
+  ],
   patterns: [
     { group: ['**/main/**', '**/bridges/**'], message: 'The shell page does not import main-process or bridge code.' },
+    { group: ['electron/*'], message: 'The shell page reaches the runtime only through its bridge.' },
   ],
 };
 
@@ -45,6 +53,16 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/main/**', '**/renderer/**'], message: 'Bridges publish and forward; the logic lives elsewhere.' }] }],
+    },
+  },
+  {
+    files: ['app/src/main/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.bench.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/renderer/**', '**/bridges/**'], message: 'The main process loads pages and their bridges by path; it never imports their code.' }] },
+      ],
     },
   },
   {
