@@ -9,7 +9,9 @@ export { ipcMain as fakeIpcMain, unansweredSyncRequests, useRenderer } from './i
 export { fakeApplicationMenu, FakeMenu, FakeMenuItem } from './menu';
 export { nativeTheme as fakeNativeTheme } from './native-theme';
 export { screen as fakeScreen, makeDisplay } from './screen';
-export { fakeDefaultSession } from './session';
+export { fakeDefaultSession, fakePartitionSession, type FakeSession } from './session';
 export { systemPreferences as fakeSystemPreferences } from './system-preferences';
 export { FakeWebContents, FakeWebFrameMain, asFake, rendererArgv } from './web-contents';
 export { pageZoomOf } from './web-frame';
+export { fakeAutoUpdater, type FakeAutoUpdater } from './auto-updater';
+export { failNextOpenExternal, openedExternally } from './shell';

@@ -3,6 +3,7 @@
  * the main process.
  */
 export { app } from './app';
+export { autoUpdater } from './auto-updater';
 export { FakeBrowserWindow as BrowserWindow } from './browser-window';
 export { clipboard } from './clipboard';
 export { dialog } from './dialog';
@@ -11,5 +12,6 @@ export { FakeMenu as Menu } from './menu';
 export { nativeTheme } from './native-theme';
 export { screen } from './screen';
 export { session } from './session';
+export { shell } from './shell';
 export { systemPreferences } from './system-preferences';
 export { webContents } from './web-contents';

@@ -1,3 +1,4 @@
+import { app } from './app';
 import { deliverLater, onReset, shared } from './control';
 
 type SameSite = Electron.Cookie['sameSite'];
@@ -171,8 +172,15 @@ function toRecord(cookie: StoredCookie): Electron.Cookie {
  * A web session. Clearing is asynchronous, as in the runtime: the promise settles later, never
  * in the caller's own call stack. Tests can make the next clearing fail.
  */
-export class FakeSession implements Pick<Electron.Session, 'clearStorageData' | 'clearCache'> {
+export class FakeSession implements Pick<Electron.Session, 'clearStorageData' | 'clearCache' | 'fetch'> {
   readonly fakeCookies = new FakeCookies();
+  /** Every request sent through this session, with its options, in order. */
+  readonly fetches: Array<{ url: string; init: RequestInit | undefined }> = [];
+
+  constructor(
+    readonly partition = '',
+    readonly options?: Electron.FromPartitionOptions,
+  ) {}
   /** Every storage clearing asked for, with its options, in order. */
   readonly storageClears: Electron.ClearStorageDataOptions[] = [];
   /** How many HTTP cache clearings were asked for. */
@@ -185,6 +193,7 @@ export class FakeSession implements Pick<Electron.Session, 'clearStorageData' | 
 
   resetState(): void {
     this.fakeCookies.resetState();
+    this.fetches.length = 0;
     this.storageClears.length = 0;
     this.cacheClears = 0;
     this.nextStorageFailure = undefined;
@@ -209,18 +218,44 @@ export class FakeSession implements Pick<Electron.Session, 'clearStorageData' | 
     this.cacheClears += 1;
     return new Promise((resolve) => deliverLater(resolve));
   }
+
+  /** Requests go out for real (tests point them at servers of their own on loopback). */
+  fetch(input: string | Request, init?: RequestInit): Promise<Response> {
+    const url = typeof input === 'string' ? input : input.url;
+    this.fetches.push({ url, init });
+    return globalThis.fetch(input, init);
+  }
 }
 
-const state = shared('session', () => ({ defaultSession: new FakeSession() }));
+const state = shared('session', () => ({ defaultSession: new FakeSession(), partitions: new Map<string, FakeSession>() }));
 
-onReset('session', () => state.defaultSession.resetState());
+onReset('session', () => {
+  state.defaultSession.resetState();
+  state.partitions.clear();
+});
 
 /** The `session` module. */
 export const session = {
   get defaultSession(): Electron.Session {
     return state.defaultSession as unknown as Electron.Session;
   },
+  /**
+   * Sessions exist only once the runtime is ready. An empty partition is the default session; the
+   * options count only when the partition is first used, as in the runtime.
+   */
+  fromPartition(partition: string, options?: Electron.FromPartitionOptions): Electron.Session {
+    if (!app.isReady()) throw new Error('Session can only be received when app is ready');
+    if (partition === '') return session.defaultSession;
+    let found = state.partitions.get(partition);
+    if (!found) state.partitions.set(partition, (found = new FakeSession(partition, options)));
+    return found as unknown as Electron.Session;
+  },
 };
+
+/** The fake behind a session made from a partition, if one was made. */
+export function fakePartitionSession(partition: string): FakeSession | undefined {
+  return state.partitions.get(partition);
+}
 
 /** The fake behind the default session. */
 export function fakeDefaultSession(): FakeSession {

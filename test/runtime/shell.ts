@@ -1,0 +1,31 @@
+import { onReset, shared } from './control';
+
+const state = shared('shell', () => ({ opened: [] as string[], nextFailure: undefined as Error | undefined }));
+
+onReset('shell', () => {
+  state.opened.length = 0;
+  state.nextFailure = undefined;
+});
+
+/**
+ * The `shell` module's hand-off to the operating system. Opening answers later, as the
+ * runtime's does; a test can make the next one fail (no application for the link, say).
+ */
+export const shell = {
+  openExternal(url: string): Promise<void> {
+    state.opened.push(url);
+    const failure = state.nextFailure;
+    state.nextFailure = undefined;
+    return new Promise((resolve, reject) => queueMicrotask(() => (failure ? reject(failure) : resolve())));
+  },
+} satisfies Pick<Electron.Shell, 'openExternal'>;
+
+/** The links handed to the operating system so far, oldest first. */
+export function openedExternally(): string[] {
+  return [...state.opened];
+}
+
+/** Test control: the next `openExternal` fails with this error. */
+export function failNextOpenExternal(error: Error): void {
+  state.nextFailure = error;
+}
