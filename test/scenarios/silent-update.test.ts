@@ -1,0 +1,69 @@
+// A silent-update build downloads an update, tells the shell page, and the service page may then
+// start the silent install; no page may start it before that, and no other page at all.
+import { ipcRenderer } from 'electron/renderer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { launchWithMainWindow } from '../main/boot-main';
+import { flushIpc, FakeWebContents, useRenderer, type FakeBrowserWindow } from '../runtime/controls';
+
+vi.mock('../../app/src/main/adapters/error-tracking-client', () => import('../main/error-tracking-client'));
+vi.mock('../../app/src/main/adapters/file-logger', () => import('../main/file-logger'));
+vi.mock('../../app/src/main/adapters/window-state-keeper', () => import('../main/window-state-keeper'));
+vi.mock('../../app/src/main/adapters/system-information', () => import('../main/system-information'));
+vi.mock('../../app/src/utils/build-flags', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../app/src/utils/build-flags')>()),
+  getIsAutoUpdateAvailable: () => true,
+  getIsSilentUpdateAvailable: () => true,
+}));
+
+const installer = vi.hoisted(() => ({ quitAndInstall: vi.fn(), downloads: false }));
+vi.mock('../../app/src/main/adapters/installer-updater', () => ({
+  createInstallerUpdater: async () => ({
+    checkForUpdates: async () => ({ updateInfo: { version: '2.0.0' }, downloadPromise: installer.downloads ? Promise.resolve([]) : null }),
+    quitAndInstall: installer.quitAndInstall,
+  }),
+}));
+
+const HOUR = 60 * 60 * 1000;
+let win: FakeBrowserWindow;
+let mainState: Awaited<ReturnType<typeof launchWithMainWindow>>['mainState'];
+
+const pageAsks = async (url: string) => {
+  useRenderer(new FakeWebContents({ type: 'webview', hostWebContents: win.contents, url }));
+  ipcRenderer.send('initiateSilentUpdate');
+  await flushIpc();
+};
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  installer.quitAndInstall.mockClear();
+  installer.downloads = false;
+  ({ win, mainState } = await launchWithMainWindow({ platform: 'win32' }));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the silent install', () => {
+  it('is refused before this run announced a downloaded update', async () => {
+    await pageAsks('https://vantle.example/app/board/uXjVO=/');
+    expect(installer.quitAndInstall).not.toHaveBeenCalled();
+    expect(mainState.isUpdateInProgress).toBe(false);
+  });
+
+  it('runs once the update is announced, and only for a service page', async () => {
+    const notices: string[] = [];
+    win.contents.renderer.on('updateReady', () => notices.push('updateReady'));
+    installer.downloads = true;
+    await vi.advanceTimersByTimeAsync(HOUR);
+    await flushIpc();
+    expect(notices).toEqual(['updateReady']);
+
+    await pageAsks('https://evil.example/app/board/x/');
+    expect(installer.quitAndInstall).not.toHaveBeenCalled();
+
+    await pageAsks('https://vantle.example/app/board/uXjVO=/');
+    expect(mainState.isUpdateInProgress).toBe(true);
+    expect(installer.quitAndInstall).toHaveBeenCalledWith(true, true);
+  });
+});
