@@ -60,6 +60,9 @@ export const BANNED_ORIGINS = [
 /** The maker's status page (no caller in the app; kept with the other hosts). */
 export const STATUS_PAGE_URL = `https://status.${PRODUCTION_HOST}`;
 
+/** The product's global web host, whose apps page offers every build for download. */
+export const GLOBAL_WEB_HOST = PRODUCTION_HOST;
+
 /** Host of the update distribution root. */
 export const UPDATE_DISTRIBUTION_HOST = `updates.${PRODUCTION_HOST}`;
 

@@ -26,7 +26,7 @@ export function beforeQuitAndInstallHandler(): void {
  */
 export function runWindowStep(): void {
   if (!mainState.win) createWindow();
-  show32BitDeprecationWarning(mainState.win);
+  void show32BitDeprecationWarning(mainState.win);
   if (getIsAutoUpdateAvailable()) tryCreateUpdater(beforeQuitAndInstallHandler);
 }
 

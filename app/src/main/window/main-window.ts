@@ -83,7 +83,7 @@ function onFirstShow(win: BrowserWindow, state: WindowState): void {
     registerShortcuts(win.webContents);
   }
   tryOpenDeepLink();
-  tryActivateAppleSiliconUpdater();
+  void tryActivateAppleSiliconUpdater();
   monitorChildProcesses();
 }
 
