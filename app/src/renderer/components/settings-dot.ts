@@ -12,7 +12,8 @@ export const CANNOT_PARSE_ORIGIN_ALERT = 'Cannot parse this as origin (U_U)';
 
 /** What a tester may paste: an optional web scheme, no blank, a host ending the way the service's do. */
 const PASTED_ORIGIN_PATTERN = /^(http:|https:)?[^\s]+(com|net|ru)$/;
-const WEB_SCHEME_PATTERN = /^https?:/i;
+/** A text that names a scheme of its own is parsed as it stands; only a bare host gets "https://". */
+const SCHEME_PATTERN = /^[a-z][a-z\d+.-]*:/i;
 
 export type SettingsDotEvents = {
   [NEW_ORIGIN_SELECTED]: [origin: string];
@@ -25,7 +26,7 @@ export type SettingsDotEvents = {
  */
 export function parsePastedOrigin(text: string): string | undefined {
   if (!PASTED_ORIGIN_PATTERN.test(text)) return undefined;
-  const url = tryParseUrl(WEB_SCHEME_PATTERN.test(text) ? text : `https://${text}`);
+  const url = tryParseUrl(SCHEME_PATTERN.test(text) ? text : `https://${text}`);
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return undefined;
   return url.origin;
 }
