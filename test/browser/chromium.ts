@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { build } from 'esbuild';
 import { chromium, type Browser } from 'playwright-core';
 
 /** Where tests save what they want a person to look at (screenshots); never committed. */
@@ -33,4 +35,27 @@ export function launchChromium(): Promise<Browser> {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+}
+
+/**
+ * The real shell page (its markup and style sheets) in a fresh folder of its own, with the given
+ * page script bundled in place of the shell controller; the caller removes the folder.
+ */
+export async function layOutShellPage(pageScript: string): Promise<string> {
+  const folder = mkdtempSync(join(tmpdir(), 'vantle-shell-page-'));
+  const bundle = await build({
+    entryPoints: [pageScript],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome130',
+    loader: { '.config': 'json' },
+    define: { __VANTLE_BUILD_ENV__: JSON.stringify('release') },
+    logLevel: 'silent',
+  });
+  writeFileSync(join(folder, 'renderer.js'), bundle.outputFiles[0]!.contents);
+  cpSync('app/src/renderer/index.html', join(folder, 'index.html'));
+  cpSync('static', join(folder, 'static'), { recursive: true });
+  return folder;
 }

@@ -1,38 +1,13 @@
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactPath, launchChromium } from './chromium';
+import { artifactPath, launchChromium, layOutShellPage } from './chromium';
 import type { TabStripPage } from './pages/tab-strip.page';
 
 let browser: Browser;
 let pageFolder: string;
-
-/**
- * The real shell page (its markup and style sheets) in a folder of its own, with the tab-strip
- * page bundled in place of the shell controller.
- */
-async function layOutShellPage(): Promise<string> {
-  const folder = mkdtempSync(join(tmpdir(), 'vantle-tab-strip-'));
-  const bundle = await build({
-    entryPoints: ['test/browser/pages/tab-strip.page.ts'],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome130',
-    loader: { '.config': 'json' },
-    define: { __VANTLE_BUILD_ENV__: JSON.stringify('release') },
-    logLevel: 'silent',
-  });
-  writeFileSync(join(folder, 'renderer.js'), bundle.outputFiles[0]!.contents);
-  cpSync('app/src/renderer/index.html', join(folder, 'index.html'));
-  cpSync('static', join(folder, 'static'), { recursive: true });
-  return folder;
-}
 
 async function rowTitles(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -52,7 +27,7 @@ async function laidOutTitles(page: Page): Promise<string[]> {
 }
 
 beforeAll(async () => {
-  [browser, pageFolder] = await Promise.all([launchChromium(), layOutShellPage()]);
+  [browser, pageFolder] = await Promise.all([launchChromium(), layOutShellPage('test/browser/pages/tab-strip.page.ts')]);
 });
 
 afterAll(async () => {

@@ -19,6 +19,7 @@ export interface WebviewEventMap {
   'did-fail-load': Electron.DidFailLoadEvent;
   'did-stop-loading': Event;
   'page-title-updated': Electron.PageTitleUpdatedEvent;
+  'render-process-gone': Electron.RenderProcessGoneEvent;
 }
 
 export type WebviewEventName = keyof WebviewEventMap;
