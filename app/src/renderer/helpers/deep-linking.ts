@@ -11,6 +11,8 @@ export type DeepLinkProcessFunction = (link: string) => boolean;
 /** One arrival; links are told apart by arrival, so the same text queued twice stays two links. */
 interface QueuedLink {
   link: string;
+  /** Set while a handler holds the link, so that a processing the handler starts does not offer it twice. */
+  offering?: boolean;
 }
 
 const logger = LoggerService.createScopedLogger('deep-linking');
@@ -65,19 +67,20 @@ export class DeepLinking {
 
   /**
    * A handler may close its tab, unsubscribe or process the queue again while it runs: the loop
-   * works on copies, skips links that left the queue meanwhile, and removes only the links it
-   * took or dropped.
+   * works on copies, skips links that left the queue meanwhile or that an outer processing is
+   * offering, and removes only the links it took or dropped.
    */
   private static process(processFunctions: readonly DeepLinkProcessFunction[]): boolean {
     if (processFunctions.length === 0) return false;
     const handlers = [...processFunctions];
     const lengthBefore = DeepLinking.LINKS_POOL.length;
     for (const queued of [...DeepLinking.LINKS_POOL]) {
-      if (!DeepLinking.LINKS_POOL.includes(queued)) continue;
+      if (queued.offering || !DeepLinking.LINKS_POOL.includes(queued)) continue;
       const mapped = DeepLinking.tryMap(queued.link);
-      if (mapped === undefined || handlers.some((handler) => DeepLinking.offer(handler, mapped))) {
-        DeepLinking.LINKS_POOL = DeepLinking.LINKS_POOL.filter((waiting) => waiting !== queued);
-      }
+      queued.offering = true;
+      const taken = mapped !== undefined && handlers.some((handler) => DeepLinking.offer(handler, mapped));
+      queued.offering = false;
+      if (mapped === undefined || taken) DeepLinking.LINKS_POOL = DeepLinking.LINKS_POOL.filter((waiting) => waiting !== queued);
     }
     return DeepLinking.LINKS_POOL.length < lengthBefore;
   }
