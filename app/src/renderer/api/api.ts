@@ -54,10 +54,12 @@ interface RequestPlan {
 
 const clientType = (): string => (isUWPPackageType() ? 'uwp-desktop-app' : 'desktop-app');
 
-const tokenHeaders = (token: string): Record<string, string> => ({
-  'Content-Type': 'application/json',
-  Authorization: `hash ${token}`,
-  'X-Client-Type': clientType(),
+/** A POST that hands the service the session token, in the header and in the body. */
+const tokenPost = (call: string, token: string): RequestPlan => ({
+  url: `${UrlProvider.getApiUrl()}${call}`,
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json', Authorization: `hash ${token}`, 'X-Client-Type': clientType() },
+  body: JSON.stringify({ token }),
 });
 
 /** What the records tell of an answer: its URL and status text. */
@@ -113,21 +115,11 @@ export class API {
   }
 
   static checkToken(token: string): Promise<CheckTokenAnswer> {
-    return API.makeRetryCSRFFetch(() => ({
-      url: `${UrlProvider.getApiUrl()}auth/check/`,
-      method: 'POST',
-      headers: tokenHeaders(token),
-      body: JSON.stringify({ token }),
-    }));
+    return API.makeRetryCSRFFetch(() => tokenPost('auth/check/', token));
   }
 
   static logout(token: string): Promise<ApiAnswer> {
-    return API.makeRetryCSRFFetch(() => ({
-      url: `${UrlProvider.getApiUrl()}auth/logout/`,
-      method: 'POST',
-      headers: tokenHeaders(token),
-      body: JSON.stringify({ token }),
-    }));
+    return API.makeRetryCSRFFetch(() => tokenPost('auth/logout/', token));
   }
 
   static logoutAll(): Promise<ApiAnswer> {

@@ -1,3 +1,4 @@
+import { sendNotice } from '@test/shell/fake-bridge';
 import { loadShellPage, type PageLoadOptions } from '@test/shell/page-load';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -33,6 +34,16 @@ describe('the deep-link queue', () => {
     expect(DeepLinking.forceProcess(handler)).toBe(true);
     expect(offered).toEqual([`https://us.vantle.example${BOARD}`]);
     expect(DeepLinking.forceProcess(handler)).toBe(false);
+  });
+
+  it("takes the main process's deep-link notice as its handler", async () => {
+    const { DeepLinking } = await loadQueue();
+    const { onMainNotice } = await import('../utils/main-notices');
+    onMainNotice('openDeepLink', DeepLinking.processOpenDeepLink);
+    const { handler, offered } = taker();
+    DeepLinking.subscribe(handler);
+    sendNotice('openDeepLink', `vantleapp://vantle.example${BOARD}`);
+    expect(offered).toEqual([`https://vantle.example${BOARD}`]);
   });
 
   it.each([
