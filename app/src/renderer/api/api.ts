@@ -8,18 +8,11 @@ import { UrlProvider } from '../../utils/url/url-provider';
 
 export type { UserInfo };
 
-/** The service's error answer: `reason` is a code to act on, `message` is for people. */
-export interface ApiErrorRecord {
-  reason?: string;
-  message?: string;
-}
-
-/** Every answer is a JSON record; `error` marks a refusal, whatever the HTTP status. */
+/**
+ * Every answer is a JSON record; `error` marks a refusal, whatever the HTTP status, with a
+ * `reason` to act on and a `message` for people.
+ */
 export type ApiAnswer = Record<string, unknown>;
-
-export interface CsrfAnswer extends ApiAnswer {
-  token?: string;
-}
 
 export interface CheckTokenAnswer extends ApiAnswer {
   success?: boolean;
