@@ -1,5 +1,6 @@
 import type { VantleApi } from '../../types/bridges';
 import { LoggerService } from '../../utils/logger/logger-service';
+import { tryParseUrl } from '../../utils/url/url-parts';
 import { UrlProvider } from '../../utils/url/url-provider';
 import { API, type ClientBaseHostAnswer, type FindWorkspaceAnswer, type UserInfo } from './api';
 
@@ -49,7 +50,9 @@ export function getTokenCookieName(workspaceAnswer: FindWorkspaceAnswer, clientA
 async function getTokenCookie(): Promise<string | undefined> {
   try {
     const origin = UrlProvider.ORIGIN;
-    const [workspace, client] = await Promise.all([API.findWorkspace(new URL(origin).hostname), API.getClientBaseHost()]);
+    const hostname = tryParseUrl(origin)?.hostname;
+    if (!hostname) throw new Error('The current origin has no host name');
+    const [workspace, client] = await Promise.all([API.findWorkspace(hostname), API.getClientBaseHost()]);
     const name = getTokenCookieName(workspace, client);
     const cookies = await shellBridge().getCookies(origin);
     return cookies.find((cookie) => cookie.name === name)?.value;
