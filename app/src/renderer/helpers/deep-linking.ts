@@ -41,7 +41,8 @@ export class DeepLinking {
 
   /** The handler of the main process's deep-link notice: queues the link and offers the queue. */
   static processOpenDeepLink(this: void, _event: unknown, deepLink: unknown): void {
-    logger.info('processOpenDeepLink', typeof deepLink === 'string' ? redactUrl(deepLink) : deepLink);
+    // Anything but text is no link: its kind is logged, never what it holds.
+    logger.info('processOpenDeepLink', typeof deepLink === 'string' ? redactUrl(deepLink) : `(${typeof deepLink})`);
     if (typeof deepLink !== 'string' || deepLink === '') return;
     const link = deepLink.replace(UrlHelper.APP_PROTOCOL, UrlHelper.HTTPS_PROTOCOL);
     logger.info('queueLink', redactUrl(link));
