@@ -1,4 +1,5 @@
-import { app, BrowserWindow, contextBridge, ipcMain, ipcRenderer } from 'electron';
+import { app, BrowserWindow, ipcMain } from 'electron/main';
+import { contextBridge, ipcRenderer } from 'electron/renderer';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeWebContents, flushIpc, unansweredSyncRequests, useRenderer } from './controls';
 

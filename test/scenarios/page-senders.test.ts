@@ -24,6 +24,16 @@ const tab = (win: FakeBrowserWindow, url: string, host: FakeWebContents = win.co
 
 const SHELL: SenderMaker = (win) => ({ contents: win.contents });
 const SERVICE_PAGE: SenderMaker = (win) => ({ contents: tab(win, BOARD) });
+const DEVICE_SPECIFICATION: SenderMaker = (win) => {
+  const contents = asFake(new BrowserWindow({ parent: win as unknown as BrowserWindow, show: false }).webContents);
+  addDeviceSpecificationPage(contents as unknown as Electron.WebContents);
+  return { contents };
+};
+const OWN: Record<IpcAudience, SenderMaker> = {
+  [IpcAudience.Shell]: SHELL,
+  [IpcAudience.ServicePages]: SERVICE_PAGE,
+  [IpcAudience.DeviceSpecification]: DEVICE_SPECIFICATION,
+};
 
 const FOREIGN: Array<[string, SenderMaker]> = [
   ['another window’s page', () => ({ contents: asFake(new BrowserWindow({ show: false }).webContents) })],
@@ -45,11 +55,14 @@ const REQUESTS = (Object.keys(IPC_CHANNELS) as IpcChannel[]).filter((channel) =>
 const refusals = () => writtenRecords.filter((record) => record[1] === '[page-ipc] [refused]').map((record) => record[2]);
 
 let win: FakeBrowserWindow;
+let addDeviceSpecificationPage: (contents: Electron.WebContents) => void;
 let silentUpdates: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   ({ win } = await launchWithMainWindow({ settings: { enableLogs: true } }));
+  // The launched main process's own module: the pages it knows as device-specification pages.
+  ({ addDeviceSpecificationPage } = await import('../../app/src/main/components/device-specification/device-specification-pages'));
   // The updater registers this one when it is created; stand in for it.
   silentUpdates = vi.fn<() => void>();
   (await import('../../app/src/main/ipc/page-ipc')).pageIpc.on('initiateSilentUpdate', silentUpdates);
@@ -97,17 +110,17 @@ describe('the sender check', () => {
     expect(silentUpdates).not.toHaveBeenCalled();
   });
 
-  it('refuses each audience the other’s channels', async () => {
+  it('refuses each audience the others’ channels', async () => {
     for (const channel of REQUESTS) {
-      const wrong = IPC_CHANNELS[channel].audience === IpcAudience.Shell ? SERVICE_PAGE : SHELL;
-      expect((await ask(channel, wrong(win))).refused, channel).toBe(true);
+      for (const [audience, wrong] of Object.entries(OWN)) {
+        if (audience !== IPC_CHANNELS[channel].audience) expect((await ask(channel, wrong(win))).refused, `${channel} from ${audience}`).toBe(true);
+      }
     }
   });
 
   it('answers every channel asked by its own audience', async () => {
     for (const channel of REQUESTS) {
-      const own = IPC_CHANNELS[channel].audience === IpcAudience.Shell ? SHELL : SERVICE_PAGE;
-      const { refused, answer } = await ask(channel, own(win));
+      const { refused, answer } = await ask(channel, OWN[IPC_CHANNELS[channel].audience](win));
       expect(refused, channel).toBe(false);
       if (IPC_CHANNELS[channel].kind === IpcKind.SendSync) expect(answer, channel).toBeTypeOf('object');
     }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { contextBridge, webFrame } from 'electron/renderer';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadBridge } from '@test/bridges/load-bridge';
-import { fakeClipboard, FakeWebContents, flushIpc, pageZoomOf } from '@test/runtime/controls';
+import { FakeWebContents, flushIpc, pageZoomOf } from '@test/runtime/controls';
 import { openSettingsStore } from '../utils/settings/settings-store';
 
 const hoisted = vi.hoisted(() => ({ steps: [] as string[] }));
@@ -82,14 +82,6 @@ describe('the shell page’s bridge', () => {
     webFrame.setZoomFactor(1.5);
     vantle.preventWebFrameZooming();
     expect(pageZoomOf(page)).toEqual({ factor: 1, visualLimits: [1, 1] });
-  });
-
-  it('reads and writes the system clipboard', async () => {
-    const { vantle } = await loadShellBridge();
-    await vantle.clipboard.writeText('https://vantle.example/app/board/a/');
-    expect(fakeClipboard.text).toBe('https://vantle.example/app/board/a/');
-    fakeClipboard.text = 'pasted';
-    expect(await vantle.clipboard.readText()).toBe('pasted');
   });
 
   it('hands a subscriber a plain event and the notice’s arguments', async () => {

@@ -1,6 +1,6 @@
 // The shell page's bridge: runs before the shell page's own scripts, starts its own error
 // reporter, opens its own instance of the settings store and publishes `process` and `vantle`.
-import { clipboard, contextBridge, ipcRenderer, webFrame } from 'electron';
+import { contextBridge, ipcRenderer, webFrame } from 'electron/renderer';
 import { BUILD_ENVIRONMENT } from '../constants/build-settings';
 import { isShellNotice, type ShellNotice } from '../constants/ipc-channels';
 import type { ShellProcess, VantleApi } from '../types/bridges';
@@ -69,9 +69,10 @@ const api: VantleApi = {
   getDeviceSpecs: invokeMember('getDeviceSpecs'),
   getResourceUsage: invokeMember('getResourceUsage'),
   getMainCliRendererArguments: invokeMember('getMainCliRendererArguments'),
+  // The runtime gives renderer processes no clipboard; the main process serves it.
   clipboard: {
-    readText: () => clipboard.readText(),
-    writeText: (text) => clipboard.writeText(text),
+    readText: invokeMember('readClipboardText'),
+    writeText: invokeMember('writeClipboardText'),
   },
   openExternal: sendMember('openExternal'),
   updateMenuItemsEnabled: sendMember('updateMenuItemsEnabled'),

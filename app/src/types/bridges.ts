@@ -40,10 +40,10 @@ export interface VantleApi {
   getDeviceSpecs: InvokeMember<'getDeviceSpecs'>;
   getResourceUsage: InvokeMember<'getResourceUsage'>;
   getMainCliRendererArguments: InvokeMember<'getMainCliRendererArguments'>;
-  /** The runtime's clipboard is asynchronous: both answer promises. */
+  /** The system clipboard's text, through the main process: both answer promises. */
   clipboard: {
-    readText(): Promise<string>;
-    writeText(text: string): Promise<void>;
+    readText: InvokeMember<'readClipboardText'>;
+    writeText: InvokeMember<'writeClipboardText'>;
   };
   openExternal: SendMember<'openExternal'>;
   updateMenuItemsEnabled: SendMember<'updateMenuItemsEnabled'>;
@@ -70,5 +70,5 @@ export interface ServicePageActions {
 export interface DeviceSpecificationApi {
   /** Subscribes for good: the page has no way to unsubscribe. */
   onSpecification(callback: NoticeCallback<'deviceSpecification'>): void;
-  clipboard: { writeText(text: string): Promise<void> };
+  clipboard: { writeText: InvokeMember<'writeSpecificationToClipboard'> };
 }

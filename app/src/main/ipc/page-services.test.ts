@@ -6,6 +6,7 @@ import { makeGraphicsDisplay, systemInformationFake } from '@test/main/system-in
 import {
   answerNextMessageBox,
   fakeApp,
+  fakeClipboard,
   fakeDefaultSession,
   fakeNativeTheme,
   fakeSystemPreferences,
@@ -202,6 +203,18 @@ describe('what the service pages get as a failure', () => {
     expect(answer).toBeInstanceOf(Error);
     expect(answer.message).toContain(message);
     expect(errorRecords(logChannel)).toHaveLength(1);
+  });
+});
+
+describe('the clipboard', () => {
+  it('reads and writes the system clipboard’s text for the shell page, and refuses what is not text', async () => {
+    await start();
+    await askShell('writeClipboardText', 'https://vantle.example/app/board/a/');
+    expect(fakeClipboard.text).toBe('https://vantle.example/app/board/a/');
+    fakeClipboard.text = 'pasted';
+    expect(await askShell('readClipboardText')).toBe('pasted');
+    await expect(askShell('writeClipboardText', { text: 'x' })).rejects.toThrow('writeClipboardText: the text is not a string');
+    expect(fakeClipboard.text).toBe('pasted');
   });
 });
 
