@@ -1,5 +1,3 @@
-import { shared } from './control';
-import { currentRenderer } from './ipc';
 
 /**
  * Values that cross between a bridge's isolated world and the page's main world: objects and
@@ -25,14 +23,14 @@ export function crossWorlds(value: unknown): unknown {
   return copy;
 }
 
-class FakeContextBridge implements Pick<Electron.ContextBridge, 'exposeInMainWorld'> {
+/** The context bridge of one page's renderer: it publishes into that page's main world. */
+export class FakeContextBridge implements Pick<Electron.ContextBridge, 'exposeInMainWorld'> {
+  constructor(private readonly mainWorld: Record<string, unknown>) {}
+
   exposeInMainWorld(apiKey: string, api: unknown): void {
-    const world = currentRenderer().contents.mainWorld;
-    if (Object.prototype.hasOwnProperty.call(world, apiKey)) {
+    if (Object.prototype.hasOwnProperty.call(this.mainWorld, apiKey)) {
       throw new Error('Cannot bind an API on top of an existing property on the window object');
     }
-    world[apiKey] = crossWorlds(api);
+    this.mainWorld[apiKey] = crossWorlds(api);
   }
 }
-
-export const contextBridge = shared('context-bridge', () => new FakeContextBridge());

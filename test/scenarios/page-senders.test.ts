@@ -2,12 +2,12 @@
 // service page is the top frame of one of its tabs on the service's servers. Everyone else —
 // another window, a frame a page embeds, a tab showing some other site — is refused and logged.
 import { BrowserWindow } from 'electron/main';
-import { ipcRenderer } from 'electron/renderer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IPC_CHANNELS, IpcAudience, IpcKind, type IpcChannel } from '../../app/src/constants/ipc-channels';
+import { loadBridge } from '../bridges/load-bridge';
 import { launchWithMainWindow } from '../main/boot-main';
 import { writtenRecords } from '../main/file-logger';
-import { asFake, flushIpc, FakeWebContents, unansweredSyncRequests, useRenderer, type FakeBrowserWindow, type FakeWebFrameMain } from '../runtime/controls';
+import { asFake, flushIpc, FakeWebContents, unansweredSyncRequests, rendererOf, type FakeBrowserWindow, type FakeWebFrameMain } from '../runtime/controls';
 
 vi.mock('../../app/src/main/adapters/error-tracking-client', () => import('../main/error-tracking-client'));
 vi.mock('../../app/src/main/adapters/file-logger', () => import('../main/file-logger'));
@@ -75,7 +75,7 @@ afterEach(() => {
 
 /** Asks on the channel in its kind; answers whether the main process refused. */
 async function ask(channel: IpcChannel, sender: Sender): Promise<{ refused: boolean; answer?: unknown }> {
-  useRenderer(sender.contents, sender.frame);
+  const { ipcRenderer } = rendererOf(sender.contents, sender.frame);
   const before = refusals().length;
   const kind = IPC_CHANNELS[channel].kind;
   let answer: unknown;
@@ -132,5 +132,15 @@ describe('the sender check', () => {
     const shell = win.contents;
     win.close();
     expect((await ask('getAppVersion', { contents: shell })).refused).toBe(true);
+  });
+});
+
+describe('bridges loaded into several tabs', () => {
+  it('keep speaking as their own tab: a foreign tab stays refused after a service tab loaded its bridge', async () => {
+    const foreign = await loadBridge('servicePages', { contents: tab(win, 'https://evil.example/app/board/x/') });
+    const service = await loadBridge('servicePages', { contents: tab(win, BOARD) });
+    expect(foreign._lbk_app_actions_.getDeviceInfo()).toBeUndefined();
+    expect(service._lbk_app_actions_.getDeviceInfo()).toHaveProperty('appUsageType');
+    expect(refusals()).toEqual(['getDeviceInfo']);
   });
 });

@@ -1,10 +1,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { contextBridge, webFrame } from 'electron/renderer';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadBridge } from '@test/bridges/load-bridge';
-import { FakeWebContents, flushIpc, pageZoomOf } from '@test/runtime/controls';
+import { FakeWebContents, flushIpc, pageZoomOf, rendererOf } from '@test/runtime/controls';
 import { openSettingsStore } from '../utils/settings/settings-store';
 
 const hoisted = vi.hoisted(() => ({ steps: [] as string[] }));
@@ -44,6 +43,7 @@ beforeEach(() => {
 
 describe('the shell page’s bridge', () => {
   it('starts its reporter, then opens its store, then publishes process and vantle', async () => {
+    const { contextBridge } = rendererOf(page);
     const expose = contextBridge.exposeInMainWorld.bind(contextBridge);
     vi.spyOn(contextBridge, 'exposeInMainWorld').mockImplementation((key, api) => {
       hoisted.steps.push(`publish ${key}`);
@@ -79,7 +79,7 @@ describe('the shell page’s bridge', () => {
 
   it('pins the shell page’s own zoom and pinch limits to 1', async () => {
     const { vantle } = await loadShellBridge();
-    webFrame.setZoomFactor(1.5);
+    rendererOf(page).webFrame.setZoomFactor(1.5);
     vantle.preventWebFrameZooming();
     expect(pageZoomOf(page)).toEqual({ factor: 1, visualLimits: [1, 1] });
   });

@@ -1,4 +1,3 @@
-import { ipcRenderer } from 'electron/renderer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launchWithMainWindow, type Launch } from '@test/main/boot-main';
 import { writtenRecords } from '@test/main/file-logger';
@@ -13,7 +12,7 @@ import {
   FakeWebContents,
   flushIpc,
   shownMessageBoxes,
-  useRenderer,
+  rendererOf,
   type FakeBrowserWindow,
 } from '@test/runtime/controls';
 import { HUB_COMMANDS } from '../../constants/hub-commands';
@@ -36,15 +35,12 @@ async function start(launch: Launch = {}) {
 
 /** Asks as the shell page does, through the door. */
 function askShell<Channel extends IpcChannel>(channel: Channel, ...args: unknown[]): Promise<IpcAnswer<Channel>> {
-  useRenderer(win.contents);
-  return ipcRenderer.invoke(channel, ...args);
+  return rendererOf(win.contents).ipcRenderer.invoke(channel, ...args);
 }
 
-/** A board tab of the shell page, asking as its service page does. */
-function servicePage(): FakeWebContents {
-  const page = new FakeWebContents({ type: 'webview', hostWebContents: win.contents, url: 'https://vantle.example/app/board/uXjVO=/' });
-  useRenderer(page);
-  return page;
+/** The renderer of a board tab of the shell page, asking as its service page does. */
+function servicePage() {
+  return rendererOf(new FakeWebContents({ type: 'webview', hostWebContents: win.contents, url: 'https://vantle.example/app/board/uXjVO=/' })).ipcRenderer;
 }
 
 async function reporter() {
@@ -93,17 +89,16 @@ describe('the records the pages get', () => {
     ],
   ])('answers the app configuration synchronously from %s', async (_case, deviceConfig, expected) => {
     await start({ deviceConfig });
-    servicePage();
+    const ipcRenderer = servicePage();
     expect(ipcRenderer.sendSync('getAppConfig')).toStrictEqual(expected);
   });
 
   it('answers the device information without display facts until the main display was read', async () => {
     await start({ settings: { appUsageType: 'public_user' } });
-    servicePage();
+    const ipcRenderer = servicePage();
     expect(ipcRenderer.sendSync('getDeviceInfo')).toStrictEqual({ display: undefined, appUsageType: 'public_user' });
     const facts = await askShell('getDisplayInfo');
     expect(facts).toEqual({ diagonal: expect.closeTo(23.98, 2), minBigScreenDiagonal: 50 });
-    servicePage();
     expect(ipcRenderer.sendSync('getDeviceInfo')).toStrictEqual({ display: facts, appUsageType: 'public_user' });
   });
 });
@@ -172,7 +167,7 @@ describe('commands forwarded to the shell page', () => {
 
   it('hands a service page’s module-loaded signal on with its name, and drops one without a name', async () => {
     await start();
-    servicePage();
+    const ipcRenderer = servicePage();
     ipcRenderer.send('moduleLoaded', 'board-canvas');
     ipcRenderer.send('moduleLoaded', { name: 'not text' });
     await flushIpc();
@@ -188,7 +183,7 @@ describe('what the service pages get as a failure', () => {
   ] as const)('answers a media-access status of "%s" as %s', async (status, expected) => {
     await start();
     fakeSystemPreferences.mediaAccess.set('camera', status);
-    servicePage();
+    const ipcRenderer = servicePage();
     expect(await ipcRenderer.invoke('getMediaAccessStatus', 'camera')).toBe(expected);
   });
 
@@ -198,7 +193,7 @@ describe('what the service pages get as a failure', () => {
     ['getScreenSharingSources', ['all'], 'Failed to get screen sharing sources:', 'the options are not a record'],
   ])('answers a failure of %s with the error itself and logs it', async (channel, args, logChannel, message) => {
     await start();
-    servicePage();
+    const ipcRenderer = servicePage();
     const answer = await ipcRenderer.invoke(channel, ...args);
     expect(answer).toBeInstanceOf(Error);
     expect(answer.message).toContain(message);
