@@ -43,3 +43,47 @@ describe('one renderer per page', () => {
     await expect(import('./renderer')).rejects.toThrow("'electron/renderer' was loaded outside a page");
   });
 });
+
+describe('the crossing of the context bridge', () => {
+  function publish(api: unknown): any {
+    const page = new FakeWebContents();
+    rendererOf(page).contextBridge.exposeInMainWorld('api', api);
+    return page.mainWorld;
+  }
+
+  it('freezes what it publishes, all the way down, and makes the window’s property read-only', () => {
+    const world = publish({ features: ['a'], nested: { depth: 1 }, call: () => 1 });
+    expect(Object.isFrozen(world.api) && Object.isFrozen(world.api.features) && Object.isFrozen(world.api.nested) && Object.isFrozen(world.api.call)).toBe(true);
+    expect(() => {
+      world.api.nested.depth = 2;
+    }).toThrow(TypeError);
+    expect(Reflect.set(world, 'api', {})).toBe(false);
+    expect(Reflect.deleteProperty(world, 'api')).toBe(false);
+    expect(world.api.nested.depth).toBe(1);
+  });
+
+  it('lets errors arrive as a plain Error with their message only, thrown or rejected', async () => {
+    const failure = Object.assign(new TypeError('not a notice'), { code: 'E_NOTICE' });
+    const { api } = publish({ throws: () => { throw failure; }, rejects: async () => Promise.reject(failure), answers: () => failure });
+    for (const arrived of [
+      (() => { try { api.throws(); } catch (error) { return error; } })(),
+      await api.rejects().catch((error: unknown) => error),
+      api.answers(),
+    ]) {
+      expect(arrived).toBeInstanceOf(Error);
+      expect(arrived).not.toBeInstanceOf(TypeError);
+      expect({ name: arrived.name, message: arrived.message, code: arrived.code }).toEqual({ name: 'Error', message: 'not a notice', code: undefined });
+    }
+  });
+
+  it('hands a function back to its own world as the original, and lets Map and Set cross intact', () => {
+    const received: unknown[] = [];
+    const own = () => 'bridge';
+    const { api } = publish({ own, keep: (value: unknown) => received.push(value), give: () => new Map([['a', new Set([1, 2])]]) });
+    api.keep(api.own);
+    api.keep(new Set(['x']));
+    expect(received[0]).toBe(own);
+    expect(received[1]).toEqual(new Set(['x']));
+    expect(api.give()).toEqual(new Map([['a', new Set([1, 2])]]));
+  });
+});
