@@ -87,3 +87,19 @@ describe('the crossing of the context bridge', () => {
     expect(api.give()).toEqual(new Map([['a', new Set([1, 2])]]));
   });
 });
+
+describe('sending to a page', () => {
+  it('drops a message whose argument cannot be cloned, with a console line, and delivers the next', async () => {
+    const page = new FakeWebContents();
+    const received: unknown[][] = [];
+    rendererOf(page).ipcRenderer.on('notice', (_event, ...args) => received.push(args));
+    const consoleLine = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => page.send('notice', { callback: () => undefined })).not.toThrow();
+    page.send('notice', 'kept');
+    await flushIpc();
+    expect(received).toEqual([['kept']]);
+    expect(page.sentOn('notice')).toEqual([['kept']]);
+    expect(consoleLine).toHaveBeenCalledWith('Error: Failed to serialize arguments');
+    consoleLine.mockRestore();
+  });
+});

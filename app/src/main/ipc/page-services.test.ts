@@ -165,6 +165,15 @@ describe('commands forwarded to the shell page', () => {
     expect(report).not.toHaveBeenCalled();
   });
 
+  it('drops, and logs, a command whose arguments cannot be copied into the page, and forwards the next', async () => {
+    const { commandHub } = await start();
+    commandHub.raise(HUB_COMMANDS.reload, { menuItem: () => undefined });
+    commandHub.raise(HUB_COMMANDS.reload);
+    await flushIpc();
+    expect(win.contents.sentOn('reload')).toEqual([[]]);
+    expect(errorRecords('sendToShell')).toEqual([['error', '[main] [sendToShell]', 'reload: dropped, an argument cannot be copied into the page']]);
+  });
+
   it('hands a service page’s module-loaded signal on with its name, and drops one without a name', async () => {
     await start();
     const ipcRenderer = servicePage();
