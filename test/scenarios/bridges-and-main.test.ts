@@ -60,7 +60,7 @@ describe('a service page', () => {
 });
 
 describe('the shell page’s subscriptions', () => {
-  it('stops a callback’s deliveries when it is taken off, and keeps the others', async () => {
+  it('stops a callback’s deliveries when it is taken off, and keeps the others, through the bridge', async () => {
     const world = await loadBridge('shell', { contents: win.contents, argv: rendererArgv(win.webContents) });
     (globalThis as { vantle?: unknown }).vantle = world.vantle;
     const closedTab: unknown[] = [];
@@ -79,6 +79,10 @@ describe('the shell page’s subscriptions', () => {
 
     expect(closedTab).toEqual([request('first')]);
     expect(openTab).toEqual([request('first'), request('second')]);
+
+    // Once the last callback leaves, the bridge's own subscription ends too.
+    offMainNotice('newWindow', onOpenTab);
+    expect(win.contents.renderer.listenerCount('newWindow')).toBe(0);
   });
 });
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadBridge } from '@test/bridges/load-bridge';
-import { FakeWebContents, flushIpc, pageZoomOf, rendererOf } from '@test/runtime/controls';
+import { fakeIpcMain, FakeWebContents, flushIpc, pageZoomOf, rendererOf } from '@test/runtime/controls';
 import { openSettingsStore } from '../utils/settings/settings-store';
 
 const hoisted = vi.hoisted(() => ({ steps: [] as string[] }));
@@ -91,5 +91,30 @@ describe('the shell page’s bridge', () => {
     page.send('openDeepLink', 'vantleapp://vantle.example/app/board/a/');
     await flushIpc();
     expect(received).toEqual([[{}, 'vantleapp://vantle.example/app/board/a/']]);
+  });
+
+  it('ends a subscription by the id ipcOn answered, and logs to the main process an ipcOff that matches nothing', async () => {
+    const { vantle } = await loadShellBridge();
+    const logged: unknown[][] = [];
+    fakeIpcMain.on('logMessage', (_event, ...record: unknown[]) => logged.push(record));
+    const received: string[] = [];
+    const callback = (_event: unknown, link: string) => received.push(link);
+    const first = vantle.ipcOn('openDeepLink', callback);
+    const second = vantle.ipcOn('openDeepLink', callback);
+    expect(second).not.toBe(first);
+
+    vantle.ipcOff('openDeepLink', first);
+    vantle.ipcOff('openDeepLink', callback);
+    vantle.ipcOff('windowFocus', second);
+    page.send('openDeepLink', 'vantleapp://vantle.example/app/board/a/');
+    await flushIpc();
+
+    expect(received).toEqual(['vantleapp://vantle.example/app/board/a/']);
+    expect(logged).toEqual([
+      ['[shell-bridge] [ipcOff]', 'warn', 'no subscription matches', 'openDeepLink', 'function'],
+      ['[shell-bridge] [ipcOff]', 'warn', 'no subscription matches', 'windowFocus', second],
+    ]);
+    vantle.ipcOff('openDeepLink', second);
+    expect(page.renderer.listenerCount('openDeepLink')).toBe(0);
   });
 });
