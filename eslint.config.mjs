@@ -5,6 +5,12 @@ import tseslint from 'typescript-eslint';
 /** Node's own modules, in both spellings; the shell page runs in a browser page and has none of them. */
 const nodeOnlyModules = builtinModules.filter((name) => !name.startsWith('_')).flatMap((name) => [name, `node:${name}`]);
 
+// The runtime has one entry per side, each with only what that side is given; the bare entry
+// has both sides' members, so code that imports it can use what its process does not have.
+const bareRuntime = { name: 'electron', message: "Import the runtime entry of this side: 'electron/main', 'electron/renderer' or 'electron/common'." };
+const mainRuntime = { name: 'electron/main', message: 'Main-process modules do not exist in a renderer process.' };
+const rendererRuntime = { name: 'electron/renderer', message: 'Renderer modules do not exist in the main process.' };
+
 const renderRooms = {
   paths: [
     { name: 'electron', message: 'The shell page reaches the runtime only through its bridge.' },
@@ -28,12 +34,17 @@ export default tseslint.config(
       eqeqeq: ['error', 'always'],
     },
   },
+  // Later blocks name the bare entry again: a block's options replace an earlier block's.
+  { files: ['app/**/*.ts', 'packages/**/*.ts'], rules: { 'no-restricted-imports': ['error', { paths: [bareRuntime] }] } },
   {
     files: ['app/src/constants/**/*.ts', 'app/src/types/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: ['electron'], patterns: [{ group: ['**/utils/**', '**/main/**', '**/bridges/**', '**/renderer/**'], message: 'Constants and types import only each other.' }] },
+        {
+          paths: [bareRuntime, mainRuntime, rendererRuntime],
+          patterns: [{ group: ['**/utils/**', '**/main/**', '**/bridges/**', '**/renderer/**'], message: 'Constants and types import only each other.' }],
+        },
       ],
     },
   },
@@ -43,7 +54,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: ['electron'], patterns: [{ group: ['**/main/**', '**/bridges/**', '**/renderer/**'], message: 'Utilities run in every process.' }] },
+        {
+          paths: [bareRuntime, mainRuntime, rendererRuntime],
+          patterns: [{ group: ['**/main/**', '**/bridges/**', '**/renderer/**'], message: 'Utilities run in every process.' }],
+        },
       ],
     },
   },
@@ -52,7 +66,13 @@ export default tseslint.config(
     files: ['app/src/bridges/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/main/**', '**/renderer/**'], message: 'Bridges publish and forward; the logic lives elsewhere.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [bareRuntime, { ...mainRuntime, message: 'A bridge runs in a renderer process: main-process modules do not exist there.' }],
+          patterns: [{ group: ['**/main/**', '**/renderer/**'], message: 'Bridges publish and forward; the logic lives elsewhere.' }],
+        },
+      ],
     },
   },
   {
@@ -61,13 +81,18 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/renderer/**', '**/bridges/**'], message: 'The main process loads pages and their bridges by path; it never imports their code.' }] },
+        {
+          paths: [bareRuntime, rendererRuntime],
+          patterns: [{ group: ['**/renderer/**', '**/bridges/**'], message: 'The main process loads pages and their bridges by path; it never imports their code.' }],
+        },
       ],
     },
   },
   {
     files: ['packages/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: ['electron'], patterns: [{ group: ['**/app/**'], message: 'Packages know nothing of the app.' }] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [bareRuntime, mainRuntime, rendererRuntime], patterns: [{ group: ['**/app/**'], message: 'Packages know nothing of the app.' }] }],
+    },
   },
   { files: ['scripts/**/*.mjs'], languageOptions: { globals: { process: 'readonly', console: 'readonly' } } },
   {

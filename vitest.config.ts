@@ -2,9 +2,9 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
-// Each entry of the runtime resolves to the fake's entry with the same members.
+// Each entry of the runtime resolves to the fake's entry with the same members. The bare entry
+// has none: code imports the entry of its own side.
 const fakeRuntime = [
-  { find: /^electron$/, replacement: `${root}test/runtime/index.ts` },
   { find: /^electron\/main$/, replacement: `${root}test/runtime/main.ts` },
   { find: /^electron\/renderer$/, replacement: `${root}test/runtime/renderer.ts` },
   { find: /^electron\/common$/, replacement: `${root}test/runtime/common.ts` },

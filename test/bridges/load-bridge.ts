@@ -1,8 +1,8 @@
 // Runs a bridge script afresh in a page of the fake runtime, as the runtime runs a preload before
-// the page's own scripts: its own module instances (a page is a process of its own), the page's
-// argument vector, and its objects published into that page's main world.
+// the page's own scripts: its own module instances (a page is a process of its own) bound to that
+// page's renderer, the page's argument vector, and its objects published into its main world.
 import { vi } from 'vitest';
-import { useRenderer, type FakeWebContents, type FakeWebFrameMain } from '../runtime/controls';
+import { loadInRenderer, rendererOf, type FakeWebContents, type FakeWebFrameMain } from '../runtime/controls';
 
 const BRIDGES = {
   shell: () => import('../../app/src/bridges/shell'),
@@ -22,13 +22,13 @@ export interface BridgePage {
 /** Loads the bridge into the page; answers the page's main world. */
 export async function loadBridge(name: BridgeName, { contents, frame = contents.mainFrame, argv }: BridgePage): Promise<Record<string, any>> {
   vi.resetModules();
-  useRenderer(contents, frame);
+  const renderer = rendererOf(contents, frame);
   const savedArgv = process.argv;
   if (argv) process.argv = argv;
   try {
-    await BRIDGES[name]();
+    await loadInRenderer(renderer, BRIDGES[name]);
   } finally {
     process.argv = savedArgv;
   }
-  return contents.mainWorld;
+  return renderer.mainWorld;
 }

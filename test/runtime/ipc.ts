@@ -30,26 +30,15 @@ class FakeIpcMain extends EventEmitter implements Pick<Electron.IpcMain, 'handle
 
 export const ipcMain = shared('ipcMain', () => new FakeIpcMain());
 
-/** Where the page side of IPC speaks from: a page's contents and one of its frames. */
-interface RendererBinding {
+/**
+ * Where the page side of IPC speaks from: a page's contents and one of its frames, and the
+ * registry of that frame's `ipcRenderer` listeners (the main frame's is the contents' own, where
+ * `webContents.send` delivers).
+ */
+export interface RendererBinding {
   contents: FakeWebContents;
   frame: FakeWebFrameMain;
-}
-
-const state = shared('renderer-binding', () => ({ binding: undefined as RendererBinding | undefined }));
-
-/** Makes `ipcRenderer` (and `contextBridge`) act as the page of this contents, from this frame. */
-export function useRenderer(contents: FakeWebContents, frame: FakeWebFrameMain = contents.mainFrame): void {
-  state.binding = { contents, frame };
-}
-
-/** The page the renderer-side modules act as; a shell page of its own until a test picks one. */
-export function currentRenderer(): RendererBinding {
-  if (!state.binding) {
-    const contents = new FakeWebContents({ url: 'file:///app/index.html' });
-    state.binding = { contents, frame: contents.mainFrame };
-  }
-  return state.binding;
+  listeners: EventEmitter;
 }
 
 /** Sync requests that no main-process listener answered: the page gets nothing, and the channel is recorded. */
@@ -58,11 +47,10 @@ export const unansweredSyncRequests: string[] = shared('unanswered-sync-requests
 onReset('ipc', () => {
   ipcMain.removeAllListeners();
   ipcMain.handlers.clear();
-  state.binding = undefined;
   unansweredSyncRequests.length = 0;
 });
 
-function senderFields({ contents, frame }: RendererBinding) {
+function senderFields({ contents, frame }: Pick<RendererBinding, 'contents' | 'frame'>) {
   return {
     sender: contents as unknown as Electron.WebContents,
     senderFrame: frame as unknown as Electron.WebFrameMain,
@@ -96,22 +84,27 @@ function remoteError(channel: string, error: unknown): Error {
   return new Error(`Error invoking remote method '${channel}': ${String(error)}`);
 }
 
-/** The page side of IPC, bound to the current renderer (see `useRenderer`). */
-class FakeIpcRenderer
+/**
+ * The page side of IPC of one frame of one page: in the runtime each renderer has its own, and
+ * it speaks as the frame it runs in, never as whichever page spoke last.
+ */
+export class FakeIpcRenderer
   implements Pick<Electron.IpcRenderer, 'on' | 'once' | 'off' | 'removeListener' | 'removeAllListeners' | 'send' | 'invoke' | 'sendSync'>
 {
+  constructor(private readonly binding: RendererBinding) {}
+
   on(channel: string, listener: (event: Electron.IpcRendererEvent, ...args: any[]) => void): Electron.IpcRenderer {
-    currentRenderer().contents.renderer.on(channel, listener);
+    this.binding.listeners.on(channel, listener);
     return this.self();
   }
 
   once(channel: string, listener: (event: Electron.IpcRendererEvent, ...args: any[]) => void): Electron.IpcRenderer {
-    currentRenderer().contents.renderer.once(channel, listener);
+    this.binding.listeners.once(channel, listener);
     return this.self();
   }
 
   off(channel: string, listener: (...args: any[]) => void): Electron.IpcRenderer {
-    currentRenderer().contents.renderer.off(channel, listener);
+    this.binding.listeners.off(channel, listener);
     return this.self();
   }
 
@@ -120,7 +113,7 @@ class FakeIpcRenderer
   }
 
   removeAllListeners(channel?: string): Electron.IpcRenderer {
-    currentRenderer().contents.renderer.removeAllListeners(channel);
+    this.binding.listeners.removeAllListeners(channel);
     return this.self();
   }
 
@@ -129,17 +122,17 @@ class FakeIpcRenderer
   }
 
   listenerCount(channel: string): number {
-    return currentRenderer().contents.renderer.listenerCount(channel);
+    return this.binding.listeners.listenerCount(channel);
   }
 
   send(channel: string, ...args: any[]): void {
-    const from = currentRenderer();
+    const from = this.binding;
     const cloned = cloneArgs(args);
     deliverLater(() => ipcMain.emit(channel, createMainEvent(from).event, ...cloned));
   }
 
   invoke(channel: string, ...args: any[]): Promise<any> {
-    const from = currentRenderer();
+    const from = this.binding;
     let cloned: unknown[];
     try {
       cloned = cloneArgs(args);
@@ -165,7 +158,7 @@ class FakeIpcRenderer
   }
 
   sendSync(channel: string, ...args: any[]): any {
-    const from = currentRenderer();
+    const from = this.binding;
     const { event, answered } = createMainEvent(from);
     ipcMain.emit(channel, event, ...cloneArgs(args));
     if (!answered()) {
@@ -175,5 +168,3 @@ class FakeIpcRenderer
     return cloneAcrossProcesses(event.returnValue);
   }
 }
-
-export const ipcRenderer = shared('ipcRenderer', () => new FakeIpcRenderer());

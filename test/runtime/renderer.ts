@@ -1,7 +1,13 @@
 /**
- * The renderer side's entry of the fake runtime (`electron/renderer`), as bridges see it: the
- * runtime gives renderer processes no clipboard, windows, menus or app.
+ * The renderer side's entry of the fake runtime (`electron/renderer`), imitating the runtime of
+ * the installed typings (version 45), as bridges see it: the
+ * runtime gives renderer processes no clipboard, windows, menus or app. Each load of the entry
+ * belongs to the page it is loaded into (see `loadBridge`), as each page runs its own renderer.
  */
-export { contextBridge } from './context-bridge';
-export { ipcRenderer } from './ipc';
-export { webFrame } from './web-frame';
+import { loadingRenderer } from './page-renderer';
+
+const page = loadingRenderer();
+
+export const contextBridge = page.contextBridge;
+export const ipcRenderer = page.ipcRenderer;
+export const webFrame = page.webFrame;

@@ -1,6 +1,6 @@
-import { app, BrowserWindow, contextBridge, ipcMain, ipcRenderer } from 'electron';
+import { app, BrowserWindow, ipcMain } from 'electron/main';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeWebContents, flushIpc, unansweredSyncRequests, useRenderer } from './controls';
+import { FakeWebContents, flushIpc, rendererOf, unansweredSyncRequests } from './controls';
 
 describe('fake runtime IPC', () => {
   it('refuses a second handler for a channel, as the runtime does', () => {
@@ -10,7 +10,7 @@ describe('fake runtime IPC', () => {
 
   it('words remote failures as the runtime does and clones values across', async () => {
     const page = new FakeWebContents({ url: 'file:///app/index.html' });
-    useRenderer(page);
+    const { ipcRenderer } = rendererOf(page);
     ipcMain.handle('fails', () => {
       throw new Error('no window');
     });
@@ -30,6 +30,7 @@ describe('fake runtime IPC', () => {
       event.returnValue = 'sync answer';
     });
     ipcMain.on('ask', listener);
+    const { ipcRenderer } = rendererOf(new FakeWebContents({ url: 'file:///app/index.html' }));
     ipcRenderer.send('ask');
     expect(listener).not.toHaveBeenCalled();
     await flushIpc();
@@ -41,7 +42,7 @@ describe('fake runtime IPC', () => {
 
   it('hands a callback to the other world as a new function at each crossing', () => {
     const page = new FakeWebContents();
-    useRenderer(page);
+    const { contextBridge } = rendererOf(page);
     const seen: unknown[] = [];
     contextBridge.exposeInMainWorld('bridge', { keep: (callback: unknown) => seen.push(callback) });
     const bridge = page.mainWorld.bridge as { keep: (callback: () => void) => void };

@@ -158,9 +158,20 @@ export class FakeWebContents
     this.mainFrame.url = url;
   }
 
+  /**
+   * An argument that cannot be cloned does not throw: the runtime prints its serialization error
+   * to the console and the page receives nothing (electron/electron#41433, closed as it stands,
+   * though the documentation says such a send throws).
+   */
   send(channel: string, ...args: unknown[]): void {
     if (this.destroyed) throw new Error('Object has been destroyed');
-    const cloned = cloneArgs(args);
+    let cloned: unknown[];
+    try {
+      cloned = cloneArgs(args);
+    } catch {
+      console.error('Error: Failed to serialize arguments');
+      return;
+    }
     this.sent.push({ channel, args: cloned });
     deliverLater(() => {
       if (this.destroyed) return;

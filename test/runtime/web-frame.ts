@@ -1,5 +1,4 @@
 import { onReset, shared } from './control';
-import { currentRenderer } from './ipc';
 
 interface PageZoom {
   factor: number;
@@ -20,20 +19,20 @@ export function pageZoomOf(contents: { id: number }): PageZoom {
   return zoom;
 }
 
-/** The renderer's `webFrame`, acting on the page of the current renderer (see `useRenderer`). */
-class FakeWebFrame implements Pick<Electron.WebFrame, 'setZoomFactor' | 'getZoomFactor' | 'setVisualZoomLevelLimits'> {
+/** The `webFrame` of one page's renderer, acting on that page's zoom. */
+export class FakeWebFrame implements Pick<Electron.WebFrame, 'setZoomFactor' | 'getZoomFactor' | 'setVisualZoomLevelLimits'> {
+  constructor(private readonly page: { id: number }) {}
+
   setZoomFactor(factor: number): void {
     if (!(factor > 0)) throw new Error('Zoom factor must be greater than 0.0');
-    pageZoomOf(currentRenderer().contents).factor = factor;
+    pageZoomOf(this.page).factor = factor;
   }
 
   getZoomFactor(): number {
-    return pageZoomOf(currentRenderer().contents).factor;
+    return pageZoomOf(this.page).factor;
   }
 
   setVisualZoomLevelLimits(minimumLevel: number, maximumLevel: number): void {
-    pageZoomOf(currentRenderer().contents).visualLimits = [minimumLevel, maximumLevel];
+    pageZoomOf(this.page).visualLimits = [minimumLevel, maximumLevel];
   }
 }
-
-export const webFrame = shared('web-frame', () => new FakeWebFrame());

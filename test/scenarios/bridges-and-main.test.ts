@@ -13,12 +13,15 @@ vi.mock('../../app/src/main/adapters/system-information', () => import('../main/
 vi.mock('../../app/src/utils/errors/page-error-tracking-client', () => ({ getPageErrorTrackingClient: () => undefined }));
 
 let win: FakeBrowserWindow;
+let addDeviceSpecificationPage: (contents: Electron.WebContents) => void;
 let launched: Awaited<ReturnType<typeof launchWithMainWindow>>;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   launched = await launchWithMainWindow({ platform: 'darwin', settings: { appUsageType: 'private' } });
   win = launched.win;
+  // The launched main process's own module: the pages it knows as device-specification pages.
+  ({ addDeviceSpecificationPage } = await import('../../app/src/main/components/device-specification/device-specification-pages'));
 });
 
 afterEach(() => {
@@ -57,7 +60,7 @@ describe('a service page', () => {
 });
 
 describe('the shell page’s subscriptions', () => {
-  it('stops a callback’s deliveries when it is taken off, and keeps the others', async () => {
+  it('stops a callback’s deliveries when it is taken off, and keeps the others, through the bridge', async () => {
     const world = await loadBridge('shell', { contents: win.contents, argv: rendererArgv(win.webContents) });
     (globalThis as { vantle?: unknown }).vantle = world.vantle;
     const closedTab: unknown[] = [];
@@ -76,12 +79,27 @@ describe('the shell page’s subscriptions', () => {
 
     expect(closedTab).toEqual([request('first')]);
     expect(openTab).toEqual([request('first'), request('second')]);
+
+    // Once the last callback leaves, the bridge's own subscription ends too.
+    offMainNotice('newWindow', onOpenTab);
+    expect(win.contents.renderer.listenerCount('newWindow')).toBe(0);
+  });
+});
+
+describe('the shell page’s clipboard', () => {
+  it('reads and writes the system clipboard through the main process', async () => {
+    const { vantle } = await loadBridge('shell', { contents: win.contents, argv: rendererArgv(win.webContents) });
+    await vantle.clipboard.writeText('https://vantle.example/app/board/a/');
+    expect(fakeClipboard.text).toBe('https://vantle.example/app/board/a/');
+    fakeClipboard.text = 'pasted';
+    expect(await vantle.clipboard.readText()).toBe('pasted');
   });
 });
 
 describe('the device-specification page', () => {
   it('receives each specification the main process sends it, and copies text to the clipboard', async () => {
     const specWindow = new BrowserWindow({ parent: launched.mainState.win ?? undefined, show: false });
+    addDeviceSpecificationPage(specWindow.webContents);
     const contents = asFake(specWindow.webContents);
     const { vantle } = await loadBridge('deviceSpecification', { contents });
     const received: unknown[][] = [];
@@ -92,5 +110,12 @@ describe('the device-specification page', () => {
     expect(received).toEqual([[{}, specification]]);
     await vantle.clipboard.writeText('{"title":"Device specification"}');
     expect(fakeClipboard.text).toBe('{"title":"Device specification"}');
+  });
+
+  it('copies nothing from a window the main process did not open for the specification', async () => {
+    const other = asFake(new BrowserWindow({ show: false }).webContents);
+    const { vantle } = await loadBridge('deviceSpecification', { contents: other });
+    await expect(vantle.clipboard.writeText('copied')).rejects.toThrow('writeSpecificationToClipboard: refused');
+    expect(fakeClipboard.text).toBe('');
   });
 });

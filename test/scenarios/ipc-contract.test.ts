@@ -1,12 +1,11 @@
 // The IPC contract held against itself: every member of the three bridges asks on a channel of
 // the contract, in that channel's kind and audience, and the main process has registered the
 // matching handler at load; no channel of the pages is left without a member.
-import { ipcRenderer } from 'electron/renderer';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IPC_CHANNELS, IpcAudience, IpcKind, isIpcChannel, type IpcChannel } from '../../app/src/constants/ipc-channels';
 import { loadBridge, type BridgeName } from '../bridges/load-bridge';
 import { launchMainProcess } from '../main/boot-main';
-import { fakeApp, fakeIpcMain, FakeWebContents } from '../runtime/controls';
+import { fakeApp, fakeIpcMain, FakeWebContents, rendererOf } from '../runtime/controls';
 
 vi.mock('../../app/src/main/adapters/error-tracking-client', () => import('../main/error-tracking-client'));
 vi.mock('../../app/src/main/adapters/file-logger', () => import('../main/file-logger'));
@@ -45,6 +44,8 @@ async function membersAndChannels(name: BridgeName): Promise<Map<string, Array<[
   const world = await loadBridge(name, { contents: page, argv: [`--vantle-settings-folder=${fakeApp.getPath('userData')}`] });
   expect(Object.keys(world).sort()).toEqual([...PUBLISHED[name]].sort());
 
+  // The bridge speaks through its own page's renderer.
+  const { ipcRenderer } = rendererOf(page);
   let current: Array<[Method, string]> = [];
   for (const method of Object.keys(METHOD_KINDS) as Method[]) {
     const original = (ipcRenderer as any)[method].bind(ipcRenderer);

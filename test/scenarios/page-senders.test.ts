@@ -2,12 +2,12 @@
 // service page is the top frame of one of its tabs on the service's servers. Everyone else —
 // another window, a frame a page embeds, a tab showing some other site — is refused and logged.
 import { BrowserWindow } from 'electron/main';
-import { ipcRenderer } from 'electron/renderer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IPC_CHANNELS, IpcAudience, IpcKind, type IpcChannel } from '../../app/src/constants/ipc-channels';
+import { loadBridge } from '../bridges/load-bridge';
 import { launchWithMainWindow } from '../main/boot-main';
 import { writtenRecords } from '../main/file-logger';
-import { asFake, flushIpc, FakeWebContents, unansweredSyncRequests, useRenderer, type FakeBrowserWindow, type FakeWebFrameMain } from '../runtime/controls';
+import { asFake, flushIpc, FakeWebContents, unansweredSyncRequests, rendererOf, type FakeBrowserWindow, type FakeWebFrameMain } from '../runtime/controls';
 
 vi.mock('../../app/src/main/adapters/error-tracking-client', () => import('../main/error-tracking-client'));
 vi.mock('../../app/src/main/adapters/file-logger', () => import('../main/file-logger'));
@@ -24,6 +24,16 @@ const tab = (win: FakeBrowserWindow, url: string, host: FakeWebContents = win.co
 
 const SHELL: SenderMaker = (win) => ({ contents: win.contents });
 const SERVICE_PAGE: SenderMaker = (win) => ({ contents: tab(win, BOARD) });
+const DEVICE_SPECIFICATION: SenderMaker = (win) => {
+  const contents = asFake(new BrowserWindow({ parent: win as unknown as BrowserWindow, show: false }).webContents);
+  addDeviceSpecificationPage(contents as unknown as Electron.WebContents);
+  return { contents };
+};
+const OWN: Record<IpcAudience, SenderMaker> = {
+  [IpcAudience.Shell]: SHELL,
+  [IpcAudience.ServicePages]: SERVICE_PAGE,
+  [IpcAudience.DeviceSpecification]: DEVICE_SPECIFICATION,
+};
 
 const FOREIGN: Array<[string, SenderMaker]> = [
   ['another window’s page', () => ({ contents: asFake(new BrowserWindow({ show: false }).webContents) })],
@@ -45,11 +55,14 @@ const REQUESTS = (Object.keys(IPC_CHANNELS) as IpcChannel[]).filter((channel) =>
 const refusals = () => writtenRecords.filter((record) => record[1] === '[page-ipc] [refused]').map((record) => record[2]);
 
 let win: FakeBrowserWindow;
+let addDeviceSpecificationPage: (contents: Electron.WebContents) => void;
 let silentUpdates: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   ({ win } = await launchWithMainWindow({ settings: { enableLogs: true } }));
+  // The launched main process's own module: the pages it knows as device-specification pages.
+  ({ addDeviceSpecificationPage } = await import('../../app/src/main/components/device-specification/device-specification-pages'));
   // The updater registers this one when it is created; stand in for it.
   silentUpdates = vi.fn<() => void>();
   (await import('../../app/src/main/ipc/page-ipc')).pageIpc.on('initiateSilentUpdate', silentUpdates);
@@ -62,7 +75,7 @@ afterEach(() => {
 
 /** Asks on the channel in its kind; answers whether the main process refused. */
 async function ask(channel: IpcChannel, sender: Sender): Promise<{ refused: boolean; answer?: unknown }> {
-  useRenderer(sender.contents, sender.frame);
+  const { ipcRenderer } = rendererOf(sender.contents, sender.frame);
   const before = refusals().length;
   const kind = IPC_CHANNELS[channel].kind;
   let answer: unknown;
@@ -97,17 +110,17 @@ describe('the sender check', () => {
     expect(silentUpdates).not.toHaveBeenCalled();
   });
 
-  it('refuses each audience the other’s channels', async () => {
+  it('refuses each audience the others’ channels', async () => {
     for (const channel of REQUESTS) {
-      const wrong = IPC_CHANNELS[channel].audience === IpcAudience.Shell ? SERVICE_PAGE : SHELL;
-      expect((await ask(channel, wrong(win))).refused, channel).toBe(true);
+      for (const [audience, wrong] of Object.entries(OWN)) {
+        if (audience !== IPC_CHANNELS[channel].audience) expect((await ask(channel, wrong(win))).refused, `${channel} from ${audience}`).toBe(true);
+      }
     }
   });
 
   it('answers every channel asked by its own audience', async () => {
     for (const channel of REQUESTS) {
-      const own = IPC_CHANNELS[channel].audience === IpcAudience.Shell ? SHELL : SERVICE_PAGE;
-      const { refused, answer } = await ask(channel, own(win));
+      const { refused, answer } = await ask(channel, OWN[IPC_CHANNELS[channel].audience](win));
       expect(refused, channel).toBe(false);
       if (IPC_CHANNELS[channel].kind === IpcKind.SendSync) expect(answer, channel).toBeTypeOf('object');
     }
@@ -119,5 +132,15 @@ describe('the sender check', () => {
     const shell = win.contents;
     win.close();
     expect((await ask('getAppVersion', { contents: shell })).refused).toBe(true);
+  });
+});
+
+describe('bridges loaded into several tabs', () => {
+  it('keep speaking as their own tab: a foreign tab stays refused after a service tab loaded its bridge', async () => {
+    const foreign = await loadBridge('servicePages', { contents: tab(win, 'https://evil.example/app/board/x/') });
+    const service = await loadBridge('servicePages', { contents: tab(win, BOARD) });
+    expect(foreign._lbk_app_actions_.getDeviceInfo()).toBeUndefined();
+    expect(service._lbk_app_actions_.getDeviceInfo()).toHaveProperty('appUsageType');
+    expect(refusals()).toEqual(['getDeviceInfo']);
   });
 });

@@ -1,9 +1,8 @@
 // A silent-update build downloads an update, tells the shell page, and the service page may then
 // start the silent install; no page may start it before that, and no other page at all.
-import { ipcRenderer } from 'electron/renderer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launchWithMainWindow } from '../main/boot-main';
-import { flushIpc, FakeWebContents, useRenderer, type FakeBrowserWindow } from '../runtime/controls';
+import { flushIpc, FakeWebContents, rendererOf, type FakeBrowserWindow } from '../runtime/controls';
 
 vi.mock('../../app/src/main/adapters/error-tracking-client', () => import('../main/error-tracking-client'));
 vi.mock('../../app/src/main/adapters/file-logger', () => import('../main/file-logger'));
@@ -28,8 +27,7 @@ let win: FakeBrowserWindow;
 let mainState: Awaited<ReturnType<typeof launchWithMainWindow>>['mainState'];
 
 const pageAsks = async (url: string) => {
-  useRenderer(new FakeWebContents({ type: 'webview', hostWebContents: win.contents, url }));
-  ipcRenderer.send('initiateSilentUpdate');
+  rendererOf(new FakeWebContents({ type: 'webview', hostWebContents: win.contents, url })).ipcRenderer.send('initiateSilentUpdate');
   await flushIpc();
 };
 

@@ -14,12 +14,14 @@ type PageWithBridge = { vantle?: FakeShellBridge };
 
 type NoticeListener = (event: Record<string, never>, ...args: unknown[]) => void;
 
-const subscriptions = new WeakMap<FakeShellBridge, Map<string, Set<NoticeListener>>>();
+const subscriptions = new WeakMap<FakeShellBridge, Map<number, { name: string; listener: NoticeListener }>>();
 
 /** A bridge in memory: its store is a map, its notices come from `sendNotice`, its requests answer nothing until a test says so. */
 export function createFakeBridge(): FakeShellBridge {
   const stored = new Map<string, unknown>();
-  const listeners = new Map<string, Set<NoticeListener>>();
+  // As the real bridge: `ipcOn` answers an id, `ipcOff` takes it, and one that matches nothing is logged.
+  const listeners = new Map<number, { name: string; listener: NoticeListener }>();
+  let lastSubscription = 0;
   let clipboardText = '';
   const bridge: FakeShellBridge = {
     cliArguments: {},
@@ -30,11 +32,13 @@ export function createFakeBridge(): FakeShellBridge {
       clear: vi.fn(() => stored.clear()),
     },
     ipcOn: vi.fn((name: string, callback: NoticeListener) => {
-      if (!listeners.has(name)) listeners.set(name, new Set());
-      listeners.get(name)?.add(callback);
+      lastSubscription += 1;
+      listeners.set(lastSubscription, { name, listener: callback });
+      return lastSubscription;
     }),
-    ipcOff: vi.fn((name: string, callback: NoticeListener) => {
-      listeners.get(name)?.delete(callback);
+    ipcOff: vi.fn((name: string, subscription: number) => {
+      if (listeners.get(subscription)?.name === name) listeners.delete(subscription);
+      else bridge.logger.logToMain('[shell-bridge] [ipcOff]', 'warn', 'no subscription matches', name, subscription);
     }),
     logger: { logToMain: vi.fn() },
     getCookies: vi.fn(async () => []),
@@ -79,5 +83,7 @@ export function fakeBridge(): FakeShellBridge {
 
 /** Delivers a notice of the main process to the page's subscribers, as the bridge does. */
 export function sendNotice<Channel extends ShellNotice>(name: Channel, ...args: IpcArgs<Channel>): void {
-  for (const listener of subscriptions.get(fakeBridge())?.get(name) ?? []) listener({}, ...args);
+  for (const { name: subscribed, listener } of [...(subscriptions.get(fakeBridge())?.values() ?? [])]) {
+    if (subscribed === name) listener({}, ...args);
+  }
 }

@@ -1,4 +1,4 @@
-import { ipcRenderer } from 'electron';
+import { ipcRenderer } from 'electron/renderer';
 import type { IpcChannelOf, IpcKind } from '../constants/ipc-channels';
 import type { InvokeMember, SendMember, SendSyncMember } from '../types/bridges';
 import type { IpcArgs } from '../types/ipc';

@@ -1,6 +1,6 @@
 // The bridge of the service's pages: published into the top-level page of every tab's web view,
 // whatever page it loads. It starts no error reporter and opens no store.
-import { contextBridge } from 'electron';
+import { contextBridge } from 'electron/renderer';
 import type { ServicePageActions } from '../types/bridges';
 import { invokeMember, sendMember, sendSyncMember } from './bridge-members';
 

@@ -1,10 +1,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { contextBridge, webFrame } from 'electron/renderer';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadBridge } from '@test/bridges/load-bridge';
-import { fakeClipboard, FakeWebContents, flushIpc, pageZoomOf } from '@test/runtime/controls';
+import { fakeIpcMain, FakeWebContents, flushIpc, pageZoomOf, rendererOf } from '@test/runtime/controls';
 import { openSettingsStore } from '../utils/settings/settings-store';
 
 const hoisted = vi.hoisted(() => ({ steps: [] as string[] }));
@@ -44,6 +43,7 @@ beforeEach(() => {
 
 describe('the shell page’s bridge', () => {
   it('starts its reporter, then opens its store, then publishes process and vantle', async () => {
+    const { contextBridge } = rendererOf(page);
     const expose = contextBridge.exposeInMainWorld.bind(contextBridge);
     vi.spyOn(contextBridge, 'exposeInMainWorld').mockImplementation((key, api) => {
       hoisted.steps.push(`publish ${key}`);
@@ -79,17 +79,9 @@ describe('the shell page’s bridge', () => {
 
   it('pins the shell page’s own zoom and pinch limits to 1', async () => {
     const { vantle } = await loadShellBridge();
-    webFrame.setZoomFactor(1.5);
+    rendererOf(page).webFrame.setZoomFactor(1.5);
     vantle.preventWebFrameZooming();
     expect(pageZoomOf(page)).toEqual({ factor: 1, visualLimits: [1, 1] });
-  });
-
-  it('reads and writes the system clipboard', async () => {
-    const { vantle } = await loadShellBridge();
-    await vantle.clipboard.writeText('https://vantle.example/app/board/a/');
-    expect(fakeClipboard.text).toBe('https://vantle.example/app/board/a/');
-    fakeClipboard.text = 'pasted';
-    expect(await vantle.clipboard.readText()).toBe('pasted');
   });
 
   it('hands a subscriber a plain event and the notice’s arguments', async () => {
@@ -99,5 +91,30 @@ describe('the shell page’s bridge', () => {
     page.send('openDeepLink', 'vantleapp://vantle.example/app/board/a/');
     await flushIpc();
     expect(received).toEqual([[{}, 'vantleapp://vantle.example/app/board/a/']]);
+  });
+
+  it('ends a subscription by the id ipcOn answered, and logs to the main process an ipcOff that matches nothing', async () => {
+    const { vantle } = await loadShellBridge();
+    const logged: unknown[][] = [];
+    fakeIpcMain.on('logMessage', (_event, ...record: unknown[]) => logged.push(record));
+    const received: string[] = [];
+    const callback = (_event: unknown, link: string) => received.push(link);
+    const first = vantle.ipcOn('openDeepLink', callback);
+    const second = vantle.ipcOn('openDeepLink', callback);
+    expect(second).not.toBe(first);
+
+    vantle.ipcOff('openDeepLink', first);
+    vantle.ipcOff('openDeepLink', callback);
+    vantle.ipcOff('windowFocus', second);
+    page.send('openDeepLink', 'vantleapp://vantle.example/app/board/a/');
+    await flushIpc();
+
+    expect(received).toEqual(['vantleapp://vantle.example/app/board/a/']);
+    expect(logged).toEqual([
+      ['[shell-bridge] [ipcOff]', 'warn', 'no subscription matches', 'openDeepLink', 'function'],
+      ['[shell-bridge] [ipcOff]', 'warn', 'no subscription matches', 'windowFocus', second],
+    ]);
+    vantle.ipcOff('openDeepLink', second);
+    expect(page.renderer.listenerCount('openDeepLink')).toBe(0);
   });
 });

@@ -1,17 +1,26 @@
 // The shell page's bridge: runs before the shell page's own scripts, starts its own error
 // reporter, opens its own instance of the settings store and publishes `process` and `vantle`.
-import { clipboard, contextBridge, ipcRenderer, webFrame } from 'electron';
+import { contextBridge, ipcRenderer, webFrame } from 'electron/renderer';
 import { BUILD_ENVIRONMENT } from '../constants/build-settings';
 import { isShellNotice, type ShellNotice } from '../constants/ipc-channels';
-import type { ShellProcess, VantleApi } from '../types/bridges';
+import { LoggerTransportType } from '../constants/logging';
+import type { NoticeSubscription, ShellProcess, VantleApi } from '../types/bridges';
 import { PARSED_ARGS, processArgv, readSettingsFolderSwitch } from '../utils/app-cli-arguments';
 import { ErrorsCollector, reportCaught } from '../utils/errors/errors-collector';
 import { getPageErrorTrackingClient } from '../utils/errors/page-error-tracking-client';
+import { LoggerService } from '../utils/logger/logger-service';
+import { IpcLoggerTransport } from '../utils/logger/transports/ipc-logger-transport';
 import type { SettingsLib } from '../utils/settings/settings-provider';
 import { openSettingsStore, reportSetAsideSettingsFile } from '../utils/settings/settings-store';
 import { invokeMember, onNotice, sendMember } from './bridge-members';
 
 ErrorsCollector.init(getPageErrorTrackingClient);
+
+// The bridge's own records go to the main process's log, as the shell page's do.
+const logToMain = sendMember('logMessage');
+LoggerService.registerTransport(LoggerTransportType.ipc, new IpcLoggerTransport(logToMain));
+LoggerService.enableTransport(LoggerTransportType.ipc);
+const logger = LoggerService.createScopedLogger('shell-bridge');
 
 /**
  * The same store file as the main process's, in the folder the main process named. Without it
@@ -34,11 +43,11 @@ function openBridgeStore(): SettingsLib {
 const store = openBridgeStore();
 
 /**
- * The bridge's subscriptions, each with the function it was handed. A page's function reaches
- * the bridge as a new function at every call, so a page that unsubscribes keeps its callbacks
- * itself and hands the bridge one function per notice (the shell page's main-notices helper).
+ * The bridge's subscriptions by the id `ipcOn` answered. A page's function reaches the bridge as
+ * a new function at every call, so the id, not the callback, names a subscription to `ipcOff`.
  */
-const subscriptions: Array<{ name: ShellNotice; callback: unknown; listener: (...args: unknown[]) => void }> = [];
+const subscriptions = new Map<NoticeSubscription, { name: ShellNotice; listener: (...args: unknown[]) => void }>();
+let lastSubscription = 0;
 
 const shellProcess: ShellProcess = {
   platform: process.platform,
@@ -55,23 +64,31 @@ const api: VantleApi = {
   },
   ipcOn: (name, callback) => {
     if (!isShellNotice(name)) throw new TypeError(`ipcOn: "${String(name)}" is not a notice of the main process`);
+    if (typeof callback !== 'function') throw new TypeError('ipcOn: the callback is not a function');
     const listener = onNotice(name, (...args) => (callback as (...received: unknown[]) => void)({}, ...args));
-    subscriptions.push({ name, callback, listener });
+    lastSubscription += 1;
+    subscriptions.set(lastSubscription, { name, listener });
+    return lastSubscription;
   },
-  ipcOff: (name, callback) => {
-    const index = subscriptions.findIndex((subscription) => subscription.name === name && subscription.callback === callback);
-    const [removed] = index < 0 ? [] : subscriptions.splice(index, 1);
-    if (removed) ipcRenderer.off(removed.name, removed.listener);
+  ipcOff: (name, subscription) => {
+    const found = subscriptions.get(subscription);
+    if (!found || found.name !== name) {
+      logger.warn('ipcOff', 'no subscription matches', String(name), typeof subscription === 'number' ? subscription : typeof subscription);
+      return;
+    }
+    subscriptions.delete(subscription);
+    ipcRenderer.off(found.name, found.listener);
   },
-  logger: { logToMain: sendMember('logMessage') },
+  logger: { logToMain },
   getCookies: invokeMember('getCookies'),
   getDisplayInfo: invokeMember('getDisplayInfo'),
   getDeviceSpecs: invokeMember('getDeviceSpecs'),
   getResourceUsage: invokeMember('getResourceUsage'),
   getMainCliRendererArguments: invokeMember('getMainCliRendererArguments'),
+  // The runtime gives renderer processes no clipboard; the main process serves it.
   clipboard: {
-    readText: () => clipboard.readText(),
-    writeText: (text) => clipboard.writeText(text),
+    readText: invokeMember('readClipboardText'),
+    writeText: invokeMember('writeClipboardText'),
   },
   openExternal: sendMember('openExternal'),
   updateMenuItemsEnabled: sendMember('updateMenuItemsEnabled'),

@@ -19,7 +19,7 @@ export type IpcKind = (typeof IpcKind)[keyof typeof IpcKind];
 
 /**
  * Who speaks on a channel: the main window's shell page, a service page in one of its tabs, or
- * the device-specification page (which only hears its one notice).
+ * the page of a device-specification window (which hears its one notice and copies its text).
  */
 export const IpcAudience = {
   Shell: 'shell',
@@ -56,6 +56,9 @@ export const IPC_CHANNELS = {
   clearStorageData: shell(IpcKind.Invoke),
   addVisitedWorkspaceCookie: shell(IpcKind.Invoke),
   showDialog: shell(IpcKind.Invoke),
+  // The runtime gives renderer processes no clipboard: the main process serves it.
+  readClipboardText: shell(IpcKind.Invoke),
+  writeClipboardText: shell(IpcKind.Invoke),
   openExternal: shell(IpcKind.Send),
   updateMenuItemsEnabled: shell(IpcKind.Send),
   showPopup: shell(IpcKind.Send),
@@ -91,8 +94,9 @@ export const IPC_CHANNELS = {
   zoomIn: shell(IpcKind.Notice),
   zoomOut: shell(IpcKind.Notice),
 
-  // The notice of the main process to the device-specification page.
+  // The device-specification page: the notice of the main process, and the copy of its text.
   deviceSpecification: deviceSpecificationPage(IpcKind.Notice),
+  writeSpecificationToClipboard: deviceSpecificationPage(IpcKind.Invoke),
 } as const satisfies Record<string, ChannelSpec>;
 
 export type IpcChannel = keyof typeof IPC_CHANNELS;

@@ -10,6 +10,12 @@ export type SendMember<Channel extends IpcChannel> = (...args: IpcArgs<Channel>)
 /** A member that blocks the page until the main process has answered. */
 export type SendSyncMember<Channel extends IpcChannel> = (...args: IpcArgs<Channel>) => IpcAnswer<Channel>;
 
+/**
+ * What `ipcOn` answers and `ipcOff` takes. A page's function reaches the bridge as a new function
+ * at every call, so a subscription cannot be named by its callback across the bridge.
+ */
+export type NoticeSubscription = number;
+
 /** A subscriber to a notice: a plain event record first, then the notice's arguments. */
 export type NoticeCallback<Channel extends IpcChannel> = (event: Record<string, never>, ...args: IpcArgs<Channel>) => void;
 
@@ -32,18 +38,20 @@ export interface VantleApi {
     set(key: string, value: unknown): void;
     clear(): void;
   };
-  ipcOn<Channel extends ShellNotice>(name: Channel, callback: NoticeCallback<Channel>): void;
-  ipcOff<Channel extends ShellNotice>(name: Channel, callback: NoticeCallback<Channel>): void;
+  /** Subscribes the callback to every notice of that name; answers the subscription. */
+  ipcOn<Channel extends ShellNotice>(name: Channel, callback: NoticeCallback<Channel>): NoticeSubscription;
+  /** Ends the subscription `ipcOn` answered for that name; one that matches nothing is logged. */
+  ipcOff<Channel extends ShellNotice>(name: Channel, subscription: NoticeSubscription): void;
   logger: { logToMain: SendMember<'logMessage'> };
   getCookies: InvokeMember<'getCookies'>;
   getDisplayInfo: InvokeMember<'getDisplayInfo'>;
   getDeviceSpecs: InvokeMember<'getDeviceSpecs'>;
   getResourceUsage: InvokeMember<'getResourceUsage'>;
   getMainCliRendererArguments: InvokeMember<'getMainCliRendererArguments'>;
-  /** The runtime's clipboard is asynchronous: both answer promises. */
+  /** The system clipboard's text, through the main process: both answer promises. */
   clipboard: {
-    readText(): Promise<string>;
-    writeText(text: string): Promise<void>;
+    readText: InvokeMember<'readClipboardText'>;
+    writeText: InvokeMember<'writeClipboardText'>;
   };
   openExternal: SendMember<'openExternal'>;
   updateMenuItemsEnabled: SendMember<'updateMenuItemsEnabled'>;
@@ -70,5 +78,5 @@ export interface ServicePageActions {
 export interface DeviceSpecificationApi {
   /** Subscribes for good: the page has no way to unsubscribe. */
   onSpecification(callback: NoticeCallback<'deviceSpecification'>): void;
-  clipboard: { writeText(text: string): Promise<void> };
+  clipboard: { writeText: InvokeMember<'writeSpecificationToClipboard'> };
 }

@@ -204,6 +204,8 @@ export interface IpcPayloads {
   clearStorageData: Request<[strategy?: ClearStorageStrategy], boolean>;
   addVisitedWorkspaceCookie: Request<[options: VisitedWorkspaceCookieOptions], void>;
   showDialog: Request<[options: ShowDialogOptions], number>;
+  readClipboardText: Request<[], string>;
+  writeClipboardText: Request<[text: string], void>;
   openExternal: Message<[url: string]>;
   updateMenuItemsEnabled: Message<[config: MenuItemsEnabledConfig]>;
   showPopup: Message<[url: string, width: number, height: number]>;
@@ -239,6 +241,7 @@ export interface IpcPayloads {
   zoomOut: Message<[]>;
 
   deviceSpecification: Message<[specification: DeviceSpecification]>;
+  writeSpecificationToClipboard: Request<[text: string], void>;
 }
 
 // Both tables name the same channels: a channel added to one only fails to compile.

@@ -1,13 +1,14 @@
-// The bridge of the device-specification page: the specification notice and the clipboard.
-import { clipboard, contextBridge } from 'electron';
+// The bridge of the device-specification page: the specification notice and the copy of its
+// text, which the main process puts on the clipboard (renderer processes have none).
+import { contextBridge } from 'electron/renderer';
 import type { DeviceSpecificationApi } from '../../types/bridges';
-import { onNotice } from '../bridge-members';
+import { invokeMember, onNotice } from '../bridge-members';
 
 const api: DeviceSpecificationApi = {
   onSpecification: (callback) => {
     onNotice('deviceSpecification', (specification) => callback({}, specification));
   },
-  clipboard: { writeText: (text) => clipboard.writeText(text) },
+  clipboard: { writeText: invokeMember('writeSpecificationToClipboard') },
 };
 
 contextBridge.exposeInMainWorld('vantle', api);

@@ -5,6 +5,7 @@ import { reportCaught } from '../../utils/errors/errors-collector';
 import { LoggerService } from '../../utils/logger/logger-service';
 import { redactUrl } from '../../utils/url/redact-url';
 import { UrlProvider } from '../../utils/url/url-provider';
+import { isDeviceSpecificationPage } from '../components/device-specification/device-specification-pages';
 import { getMainWindow } from '../main-state';
 
 // The one door between the pages and the main process: every page handler is registered here,
@@ -52,8 +53,8 @@ const AUDIENCE_CHECKS: Record<IpcAudience, (event: SenderEvent) => boolean> = {
       isServiceOrigin(senderFrame.origin)
     );
   },
-  // The device-specification page only hears its one notice; it asks for nothing.
-  [IpcAudience.DeviceSpecification]: () => false,
+  [IpcAudience.DeviceSpecification]: ({ sender, senderFrame }) =>
+    sender.getType() === 'window' && isDeviceSpecificationPage(sender) && isTopFrame(senderFrame),
 };
 
 function describeSender({ sender, senderFrame }: SenderEvent): Record<string, unknown> {

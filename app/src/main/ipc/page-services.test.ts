@@ -1,4 +1,3 @@
-import { ipcRenderer } from 'electron/renderer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launchWithMainWindow, type Launch } from '@test/main/boot-main';
 import { writtenRecords } from '@test/main/file-logger';
@@ -6,13 +5,14 @@ import { makeGraphicsDisplay, systemInformationFake } from '@test/main/system-in
 import {
   answerNextMessageBox,
   fakeApp,
+  fakeClipboard,
   fakeDefaultSession,
   fakeNativeTheme,
   fakeSystemPreferences,
   FakeWebContents,
   flushIpc,
   shownMessageBoxes,
-  useRenderer,
+  rendererOf,
   type FakeBrowserWindow,
 } from '@test/runtime/controls';
 import { HUB_COMMANDS } from '../../constants/hub-commands';
@@ -35,15 +35,12 @@ async function start(launch: Launch = {}) {
 
 /** Asks as the shell page does, through the door. */
 function askShell<Channel extends IpcChannel>(channel: Channel, ...args: unknown[]): Promise<IpcAnswer<Channel>> {
-  useRenderer(win.contents);
-  return ipcRenderer.invoke(channel, ...args);
+  return rendererOf(win.contents).ipcRenderer.invoke(channel, ...args);
 }
 
-/** A board tab of the shell page, asking as its service page does. */
-function servicePage(): FakeWebContents {
-  const page = new FakeWebContents({ type: 'webview', hostWebContents: win.contents, url: 'https://vantle.example/app/board/uXjVO=/' });
-  useRenderer(page);
-  return page;
+/** The renderer of a board tab of the shell page, asking as its service page does. */
+function servicePage() {
+  return rendererOf(new FakeWebContents({ type: 'webview', hostWebContents: win.contents, url: 'https://vantle.example/app/board/uXjVO=/' })).ipcRenderer;
 }
 
 async function reporter() {
@@ -92,17 +89,16 @@ describe('the records the pages get', () => {
     ],
   ])('answers the app configuration synchronously from %s', async (_case, deviceConfig, expected) => {
     await start({ deviceConfig });
-    servicePage();
+    const ipcRenderer = servicePage();
     expect(ipcRenderer.sendSync('getAppConfig')).toStrictEqual(expected);
   });
 
   it('answers the device information without display facts until the main display was read', async () => {
     await start({ settings: { appUsageType: 'public_user' } });
-    servicePage();
+    const ipcRenderer = servicePage();
     expect(ipcRenderer.sendSync('getDeviceInfo')).toStrictEqual({ display: undefined, appUsageType: 'public_user' });
     const facts = await askShell('getDisplayInfo');
     expect(facts).toEqual({ diagonal: expect.closeTo(23.98, 2), minBigScreenDiagonal: 50 });
-    servicePage();
     expect(ipcRenderer.sendSync('getDeviceInfo')).toStrictEqual({ display: facts, appUsageType: 'public_user' });
   });
 });
@@ -169,9 +165,18 @@ describe('commands forwarded to the shell page', () => {
     expect(report).not.toHaveBeenCalled();
   });
 
+  it('drops, and logs, a command whose arguments cannot be copied into the page, and forwards the next', async () => {
+    const { commandHub } = await start();
+    commandHub.raise(HUB_COMMANDS.reload, { menuItem: () => undefined });
+    commandHub.raise(HUB_COMMANDS.reload);
+    await flushIpc();
+    expect(win.contents.sentOn('reload')).toEqual([[]]);
+    expect(errorRecords('sendToShell')).toEqual([['error', '[main] [sendToShell]', 'reload: dropped, an argument cannot be copied into the page']]);
+  });
+
   it('hands a service page’s module-loaded signal on with its name, and drops one without a name', async () => {
     await start();
-    servicePage();
+    const ipcRenderer = servicePage();
     ipcRenderer.send('moduleLoaded', 'board-canvas');
     ipcRenderer.send('moduleLoaded', { name: 'not text' });
     await flushIpc();
@@ -187,7 +192,7 @@ describe('what the service pages get as a failure', () => {
   ] as const)('answers a media-access status of "%s" as %s', async (status, expected) => {
     await start();
     fakeSystemPreferences.mediaAccess.set('camera', status);
-    servicePage();
+    const ipcRenderer = servicePage();
     expect(await ipcRenderer.invoke('getMediaAccessStatus', 'camera')).toBe(expected);
   });
 
@@ -197,11 +202,23 @@ describe('what the service pages get as a failure', () => {
     ['getScreenSharingSources', ['all'], 'Failed to get screen sharing sources:', 'the options are not a record'],
   ])('answers a failure of %s with the error itself and logs it', async (channel, args, logChannel, message) => {
     await start();
-    servicePage();
+    const ipcRenderer = servicePage();
     const answer = await ipcRenderer.invoke(channel, ...args);
     expect(answer).toBeInstanceOf(Error);
     expect(answer.message).toContain(message);
     expect(errorRecords(logChannel)).toHaveLength(1);
+  });
+});
+
+describe('the clipboard', () => {
+  it('reads and writes the system clipboard’s text for the shell page, and refuses what is not text', async () => {
+    await start();
+    await askShell('writeClipboardText', 'https://vantle.example/app/board/a/');
+    expect(fakeClipboard.text).toBe('https://vantle.example/app/board/a/');
+    fakeClipboard.text = 'pasted';
+    expect(await askShell('readClipboardText')).toBe('pasted');
+    await expect(askShell('writeClipboardText', { text: 'x' })).rejects.toThrow('writeClipboardText: the text is not a string');
+    expect(fakeClipboard.text).toBe('pasted');
   });
 });
 

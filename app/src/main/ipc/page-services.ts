@@ -1,4 +1,4 @@
-import { app, dialog, session, systemPreferences, type MessageBoxOptions } from 'electron/main';
+import { app, clipboard, dialog, session, systemPreferences, type MessageBoxOptions } from 'electron/main';
 import { HUB_COMMANDS } from '../../constants/hub-commands';
 import { FORWARDED_COMMANDS, UPDATE_READY_COMMAND } from '../../constants/ipc-channels';
 import type { IpcArgs, MediaType, ScreenSharingOptions } from '../../types/ipc';
@@ -33,6 +33,11 @@ function readClearStorageStrategy(input: unknown): ClearStorageStrategy {
   if (input === undefined || input === null) return {};
   if (!isRecord(input)) throw new TypeError('clearStorageData: the strategy is not a record');
   return input as ClearStorageStrategy;
+}
+
+function readText(channel: string, input: unknown): string {
+  if (typeof input !== 'string') throw new TypeError(`${channel}: the text is not a string`);
+  return input;
 }
 
 function readUrl(channel: string, input: unknown): string {
@@ -123,6 +128,16 @@ export function registerForwardedCommands(): void {
 
 export function registerVisitedWorkspaceCookieRequest(): void {
   pageIpc.handle('addVisitedWorkspaceCookie', (options) => addVisitedWorkspaceCookie(readVisitedWorkspaceCookieOptions(options)));
+}
+
+/**
+ * The system clipboard's text. The runtime gives renderer processes no clipboard, so the shell
+ * page reads and writes it here, and the device-specification page copies its text here.
+ */
+export function registerClipboardRequests(): void {
+  pageIpc.handle('readClipboardText', () => clipboard.readText());
+  pageIpc.handle('writeClipboardText', (text) => clipboard.writeText(readText('writeClipboardText', text)));
+  pageIpc.handle('writeSpecificationToClipboard', (text) => clipboard.writeText(readText('writeSpecificationToClipboard', text)));
 }
 
 /** A message box without parent; answers the index of the pressed button. */

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { asFake, fakeIpcMain, FakeWebContents, flushIpc, useRenderer } from '@test/runtime/controls';
+import { asFake, fakeIpcMain, FakeWebContents, flushIpc, rendererOf } from '@test/runtime/controls';
 import { createMemoryStore } from '@test/settings/memory-store';
 import { getLogsFilePath, writtenRecords as written } from '@test/main/file-logger';
 import { BrowserWindow } from 'electron/main';
-import { ipcRenderer } from 'electron/renderer';
 
 vi.mock('../adapters/file-logger', () => import('@test/main/file-logger'));
 
@@ -17,17 +16,16 @@ async function activateWithLogs(enableLogs: boolean) {
   const win = new BrowserWindow({ show: false });
   (await import('../main-state')).mainState.win = win;
   asFake(win.webContents).setURL('file:///app/index.html');
-  useRenderer(asFake(win.webContents));
   activateLogger();
-  return LoggerService;
+  return { LoggerService, shellPage: rendererOf(asFake(win.webContents)).ipcRenderer };
 }
 
 describe('main logger activation', () => {
   it('writes the shell page’s records at their severity, keeping their channel text', async () => {
-    const LoggerService = await activateWithLogs(true);
+    const { LoggerService, shellPage } = await activateWithLogs(true);
     expect(LoggerService.getLogPath()).toBe(getLogsFilePath());
     for (const severity of ['warn', 'debug', 'error', 'info', 'trace']) {
-      ipcRenderer.send('logMessage', '[renderer] [openDashboardTab]', severity, { tab: 1 });
+      shellPage.send('logMessage', '[renderer] [openDashboardTab]', severity, { tab: 1 });
     }
     await flushIpc();
     expect(written).toEqual([
@@ -42,15 +40,14 @@ describe('main logger activation', () => {
 
   it('takes no records from another page', async () => {
     await activateWithLogs(true);
-    useRenderer(new FakeWebContents({ url: 'file:///app/index.html' }));
-    ipcRenderer.send('logMessage', '[renderer] [x]', 'info');
+    rendererOf(new FakeWebContents({ url: 'file:///app/index.html' })).ipcRenderer.send('logMessage', '[renderer] [x]', 'info');
     await flushIpc();
     expect(written.map((record) => record[1])).toEqual(['main', '[page-ipc] [refused]']);
   });
 
   it('writes nothing while logs are switched off, also for the shell page’s records', async () => {
-    await activateWithLogs(false);
-    ipcRenderer.send('logMessage', '[renderer] [x]', 'info');
+    const { shellPage } = await activateWithLogs(false);
+    shellPage.send('logMessage', '[renderer] [x]', 'info');
     await flushIpc();
     expect(written).toEqual([]);
     expect(fakeIpcMain.listenerCount('logMessage')).toBe(1);

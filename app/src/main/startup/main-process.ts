@@ -65,6 +65,7 @@ function registerHandlers(): void {
   pageServices.registerForwardedCommands();
   pageServices.registerVisitedWorkspaceCookieRequest();
   pageServices.registerMessageBoxRequest();
+  pageServices.registerClipboardRequests();
   pageServices.registerScreenSharingSourcesRequest();
   pageServices.registerMediaAccessStatusRequest();
   registerOpenExternalListener();

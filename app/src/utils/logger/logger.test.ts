@@ -96,4 +96,11 @@ describe('IpcLoggerTransport', () => {
     const { IpcLoggerTransport } = await import('./transports/ipc-logger-transport');
     expect(() => new IpcLoggerTransport()).toThrow('Trying register IpcLoggerTransport, but window is not defined');
   });
+
+  it('sends through the sender it was handed, as the shell page’s bridge does before any page exists', async () => {
+    const { IpcLoggerTransport } = await import('./transports/ipc-logger-transport');
+    const logToMain = vi.fn();
+    new IpcLoggerTransport(logToMain).log('[shell-bridge] [ipcOff]', 'warn', 'no subscription matches');
+    expect(logToMain).toHaveBeenCalledWith('[shell-bridge] [ipcOff]', 'warn', 'no subscription matches');
+  });
 });

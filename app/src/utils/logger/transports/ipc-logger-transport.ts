@@ -7,17 +7,23 @@ function bridgeLogger(): VantleApi['logger'] | undefined {
   return page.vantle?.logger;
 }
 
-/** Sends the shell page's records to the main process, which writes them to its log file. */
+type LogToMain = VantleApi['logger']['logToMain'];
+
+/**
+ * Sends the shell page's records to the main process, which writes them to its log file. The
+ * shell page's transport goes through the bridge's `logToMain`; the bridge itself, which runs
+ * before that is published, hands in its own sender.
+ */
 export class IpcLoggerTransport implements LoggerTransport {
-  constructor() {
-    if (typeof window === 'undefined') {
+  constructor(private readonly logToMain?: LogToMain) {
+    if (!logToMain && typeof window === 'undefined') {
       throw new Error('Trying register IpcLoggerTransport, but window is not defined. Make sure that you register this transport in the renderer');
     }
   }
 
   log(channel: string, severity: string, ...messages: unknown[]): void {
-    const logger = bridgeLogger();
-    if (!logger) throw new Error('IpcLoggerTransport: the shell bridge published no logger');
-    logger.logToMain(channel, severity, ...messages);
+    const logToMain = this.logToMain ?? bridgeLogger()?.logToMain;
+    if (!logToMain) throw new Error('IpcLoggerTransport: the shell bridge published no logger');
+    logToMain(channel, severity, ...messages);
   }
 }
