@@ -104,10 +104,16 @@ function installWindowReactions(win: BrowserWindow): void {
   win.on('leave-full-screen', () => sendToShell('leaveFullScreen'));
 }
 
-/** Follows the shell page's loads: a link waits while the page (re)loads and goes out when it has loaded. */
+/**
+ * Follows the shell page's own loads: a link waits from the moment the main frame commits a new
+ * document until that document has loaded, and goes out then. Only "did-navigate" counts, which
+ * the runtime raises for the main frame alone: "did-start-loading" comes for every load in the
+ * page's frames (each tab's web view among them), which leaves the page and its listeners in
+ * place, and for navigations that never commit, such as the refused ones.
+ */
 function trackShellLoading(win: BrowserWindow): void {
   const contents = win.webContents;
-  contents.on('did-start-loading', () => {
+  contents.on('did-navigate', () => {
     if (mainState.win === win) mainState.isShellLoaded = false;
   });
   contents.on('did-finish-load', () => {
