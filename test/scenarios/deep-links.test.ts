@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launchMainProcess, runUntilWindowShown } from '../main/boot-main';
 import { writtenRecords } from '../main/file-logger';
-import { asFakeWindow, createEvent, fakeApp, flushIpc, openWindows } from '../runtime/controls';
+import { asFakeWindow, createEvent, fakeApp, flushIpc, openWindows, type FakeBrowserWindow } from '../runtime/controls';
 
 vi.mock('../../app/src/main/adapters/error-tracking-client', () => import('../main/error-tracking-client'));
 vi.mock('../../app/src/main/adapters/file-logger', () => import('../main/file-logger'));
@@ -60,6 +60,38 @@ describe('deep links on Windows', () => {
 });
 
 describe('deep links on macOS', () => {
+  it.each([
+    ['minimized', (win: FakeBrowserWindow) => win.minimize()],
+    ['behind another application', (win: FakeBrowserWindow) => win.blur()],
+  ])('brings the app to the front and focuses the window %s, which stays where it is, and delivers the link', async (_case, putAway) => {
+    await launchMainProcess({ platform: 'darwin' });
+    const win = await runUntilWindowShown();
+    putAway(win);
+    // The runtime on macOS answers false for a minimized window and for one covered by another application.
+    vi.spyOn(win, 'isVisible').mockReturnValue(false);
+    fakeApp.calls.length = 0;
+    fakeApp.openUrl(BOARD);
+    expect(fakeApp.calls).toEqual([{ method: 'focus', args: [{ steal: true }] }]);
+    expect(win.isFocused()).toBe(true);
+    expect(win.isMinimized()).toBe(_case === 'minimized');
+    expect(delivered(win)).toEqual([[BOARD]]);
+  });
+
+  it('does not focus a window before its first show, which shows and focuses it', async () => {
+    const { mainState } = await launchMainProcess({ platform: 'darwin' });
+    fakeApp.makeReady();
+    await vi.advanceTimersByTimeAsync(99);
+    vi.advanceTimersByTime(1);
+    const win = asFakeWindow(mainState.win as Electron.BrowserWindow);
+    fakeApp.calls.length = 0;
+    fakeApp.openUrl(BOARD);
+    expect(fakeApp.calls).toEqual([]);
+    expect(win.isVisible()).toBe(false);
+    await flushIpc();
+    expect(win.isVisible()).toBe(true);
+    expect(delivered(win)).toEqual([[BOARD]]);
+  });
+
   it('takes a link over from the runtime and delivers it during start-up once the page has loaded', async () => {
     await launchMainProcess({ platform: 'darwin' });
     fakeApp.makeReady();

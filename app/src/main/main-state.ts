@@ -27,6 +27,8 @@ export const mainState = {
    * for our notices are in place; false again while it reloads.
    */
   isShellLoaded: false,
+  /** Whether the current main window has had its first show; before it, focusing would show it early. */
+  hasWindowShown: false,
   /** A deep link waiting for a shell page that can take it; a newer link replaces it. */
   deepLink: undefined as string | undefined,
   /** Set once an update install has started; never reset. */

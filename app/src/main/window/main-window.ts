@@ -77,6 +77,7 @@ function getHardwareAccelerationAvailability(): boolean {
  */
 function onFirstShow(win: BrowserWindow, state: WindowState): void {
   if (mainState.win === win && !win.isDestroyed()) {
+    mainState.hasWindowShown = true;
     state.manage(win);
     if (!isMacPlatform() && state.isMaximized === undefined) win.maximize();
     win.show();
@@ -98,6 +99,7 @@ function installWindowReactions(win: BrowserWindow): void {
     if (mainState.win === win) {
       mainState.win = null;
       mainState.isShellLoaded = false;
+      mainState.hasWindowShown = false;
     }
     stopMonitorChildProcesses();
   });
@@ -130,6 +132,7 @@ export function createWindow(): void {
   const win = new BrowserWindow(getMainWindowOptions(state, config));
   mainState.win = win;
   mainState.isShellLoaded = false;
+  mainState.hasWindowShown = false;
 
   if (config.getIsFullscreenEnabled() === true) win.setFullScreen(true);
   // The shell page only lays out tabs and never leaves its page; our own loads fire no such event.
