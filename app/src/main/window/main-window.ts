@@ -7,6 +7,7 @@ import {
   isPublicDevice,
   saveIsHardwareAccelerationAvailable,
 } from '../../utils/settings/app-settings-cache';
+import { reportCaught } from '../../utils/errors/errors-collector';
 import { UrlProvider } from '../../utils/url/url-provider';
 import { createWindowStateKeeper, type WindowState } from '../adapters/window-state-keeper';
 import { getShellBridgePath, getShellPagePath } from './app-paths';
@@ -66,7 +67,13 @@ function getHardwareAccelerationAvailability(): boolean {
   if (saved !== undefined) return saved;
   if (isHardwareAccelerationOffThisRun()) return true;
   const measured = isHardwareAccelerationAvailable();
-  saveIsHardwareAccelerationAvailable(measured);
+  try {
+    saveIsHardwareAccelerationAvailable(measured);
+  } catch (error) {
+    // The window comes all the same: on Windows a process without one would keep the lock.
+    logger.error('saveIsHardwareAccelerationAvailable', error);
+    reportCaught(error, 'saving the hardware-acceleration fact failed');
+  }
   return measured;
 }
 
