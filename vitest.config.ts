@@ -27,6 +27,8 @@ const shared = {
 
 export default defineConfig({
   test: {
+    // Quiet unless something fails: what a passing test printed is not shown.
+    silent: 'passed-only',
     projects: [
       {
         ...shared,
@@ -37,6 +39,8 @@ export default defineConfig({
           include: ['app/src/{constants,types,utils,main,bridges}/**/*.test.ts', 'packages/*/src/**/*.test.ts', 'test/**/*.test.ts'],
           exclude: ['test/browser/**', 'test/shell/**', 'node_modules/**'],
           setupFiles: ['test/setup-node.ts'],
+          // The tracker's tests load it over the fake runtime, so it goes through the aliases too.
+          server: { deps: { inline: [/@sentry\/electron/] } },
           benchmark: { include: ['app/src/{utils,main,bridges}/**/*.bench.ts', 'packages/*/src/**/*.bench.ts', 'test/bench/**/*.bench.ts'] },
         },
       },
