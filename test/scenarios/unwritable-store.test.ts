@@ -1,6 +1,6 @@
-// A settings store that can be read but not written must not keep the main window from coming
-// (Part 1.102; start-up, Part 3.101): on Windows a process without one keeps the single-instance
-// lock, and every later launch would end silently.
+// A settings store that can be read but not written must not keep the main window from coming:
+// on Windows a process without one keeps the single-instance lock, and every later launch would
+// end silently.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

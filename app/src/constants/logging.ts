@@ -18,7 +18,7 @@ export type LoggerTransportType = (typeof LoggerTransportType)[keyof typeof Logg
 
 
 /**
- * The one logging message between the processes (Part 1.104): the shell page asks the main
+ * The one logging message between the processes: the shell page asks the main
  * process to log a record; one-way. Its name is a channel of the IPC contract, which gives its
  * kind, audience and arguments.
  */

@@ -38,7 +38,7 @@ describe('main logger activation', () => {
     ]);
   });
 
-  it('tells the process’s standard output that logging starts, as the Part asks', async () => {
+  it('tells the process’s standard output that logging starts', async () => {
     const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await activateWithLogs(false);
     expect(printed).toHaveBeenCalledWith('[Main] activate logger');
