@@ -32,6 +32,9 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       eqeqeq: ['error', 'always'],
+      // On the Node the tests run on, URL.canParse answers false for hosts with Latin-1 letters once
+      // its caller runs hot, while the constructor parses them.
+      'no-restricted-properties': ['error', { object: 'URL', property: 'canParse', message: 'Parse with tryParseUrl (utils/url/url-parts).' }],
     },
   },
   // Later blocks name the bare entry again: a block's options replace an earlier block's.

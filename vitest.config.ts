@@ -2,9 +2,11 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
-// Each entry of the runtime resolves to the fake's entry with the same members. The bare entry
-// has none: code imports the entry of its own side.
+// Each entry of the runtime resolves to the fake's entry with the same members. Our code never
+// imports the bare entry (lint keeps it out); libraries that do (the error tracker) run in the
+// main process in these tests, where the runtime's bare entry holds what its main entry holds.
 const fakeRuntime = [
+  { find: /^electron$/, replacement: `${root}test/runtime/main.ts` },
   { find: /^electron\/main$/, replacement: `${root}test/runtime/main.ts` },
   { find: /^electron\/renderer$/, replacement: `${root}test/runtime/renderer.ts` },
   { find: /^electron\/common$/, replacement: `${root}test/runtime/common.ts` },
@@ -27,6 +29,8 @@ const shared = {
 
 export default defineConfig({
   test: {
+    // Quiet unless something fails: what a passing test printed is not shown.
+    silent: 'passed-only',
     projects: [
       {
         ...shared,
@@ -37,6 +41,8 @@ export default defineConfig({
           include: ['app/src/{constants,types,utils,main,bridges}/**/*.test.ts', 'packages/*/src/**/*.test.ts', 'test/**/*.test.ts'],
           exclude: ['test/browser/**', 'test/shell/**', 'node_modules/**'],
           setupFiles: ['test/setup-node.ts'],
+          // The tracker's tests load it over the fake runtime, so it goes through the aliases too.
+          server: { deps: { inline: [/@sentry\/electron/] } },
           benchmark: { include: ['app/src/{utils,main,bridges}/**/*.bench.ts', 'packages/*/src/**/*.bench.ts', 'test/bench/**/*.bench.ts'] },
         },
       },

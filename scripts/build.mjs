@@ -3,23 +3,19 @@
 // files, and the build records.
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { BuildSettingError, readBuildOptions } from './build-settings.mjs';
 import { bundleApp, root } from './bundles.mjs';
 
 const out = join(root, 'dist');
-const env = process.env;
 
-const ARCH_WORDS = { x64: 'x64', ia32: 'ia32', arm64: 'arm64' };
-
-/** What this build is made as; each value comes from the environment or its default. */
-const buildOptions = {
-  environment: env.VANTLE_BUILD_ENV ?? 'release',
-  arch: env.VANTLE_ARCH ?? ARCH_WORDS[process.arch] ?? 'unknown',
-  records: {
-    'autoupdate-settings': { autoupdate: env.VANTLE_AUTOUPDATE === 'true' ? 'true' : 'false' },
-    'silentupdate-settings': { silentupdate: env.VANTLE_SILENTUPDATE === 'true' ? 'true' : 'false' },
-    'packagetype-settings': { packagetype: env.VANTLE_PACKAGE_TYPE ?? 'desktop' },
-  },
-};
+let buildOptions;
+try {
+  buildOptions = readBuildOptions(process.env, process.arch);
+} catch (error) {
+  if (!(error instanceof BuildSettingError)) throw error;
+  console.error(`build stopped: ${error.message}`);
+  process.exit(1);
+}
 
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });

@@ -1,9 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { chromium, type Browser } from 'playwright-core';
+import { provideChromium, thisMachine } from '../../scripts/provide-chromium.mjs';
 
 /** Where tests save what they want a person to look at (screenshots); never committed. */
 export const ARTIFACTS_DIR = join(process.cwd(), 'test-artifacts');
@@ -13,19 +13,12 @@ export function artifactPath(name: string): string {
   return join(ARTIFACTS_DIR, name);
 }
 
-/** The browser comes from the setting CHROMIUM_PATH, else from the PATH. */
+/**
+ * The browser the test command provided (scripts/provide-chromium.mjs, its first step): from
+ * CHROMIUM_PATH, else from the PATH. The tests themselves install nothing.
+ */
 export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+  return provideChromium({ ...thisMachine, isRoot: () => false, hasSudo: () => false }).path;
 }
 
 /** A headless browser that stays off the network; the caller closes it. */

@@ -74,6 +74,34 @@ describe('fake runtime windows and loads', () => {
     expect(win.webContents.getURL()).toBe('file:///app/index.html');
   });
 
+  it('raises the navigation events in the runtime’s documented order, and only the loading events for a load inside a frame', async () => {
+    const contents = new FakeWebContents();
+    const events: string[] = [];
+    const names = ['did-start-loading', 'did-start-navigation', 'will-frame-navigate', 'will-navigate', 'did-frame-navigate', 'did-navigate', 'dom-ready', 'did-frame-finish-load', 'did-finish-load', 'did-stop-loading'];
+    for (const name of names) contents.on(name, () => events.push(name));
+    await contents.loadURL('file:///app/index.html');
+    expect(events).toEqual(['did-start-loading', 'did-start-navigation', 'did-frame-navigate', 'did-navigate', 'dom-ready', 'did-frame-finish-load', 'did-finish-load', 'did-stop-loading']);
+
+    events.length = 0;
+    contents.navigateFromPage('https://vantle.example/');
+    await flushIpc();
+    expect(events).toEqual(names);
+
+    events.length = 0;
+    contents.once('will-navigate', (event: Electron.Event) => event.preventDefault());
+    expect(contents.navigateFromPage('https://elsewhere.example/').defaultPrevented).toBe(true);
+    await flushIpc();
+    expect(events).toEqual(['did-start-loading', 'did-start-navigation', 'will-frame-navigate', 'will-navigate', 'did-stop-loading']);
+
+    events.length = 0;
+    const mainFrameFlags: boolean[] = [];
+    contents.on('did-frame-navigate', (_event: Electron.Event, _url: string, _code: number, _text: string, isMainFrame: boolean) => mainFrameFlags.push(isMainFrame));
+    await contents.loadInPageFrame('https://vantle.example/app/board/uXjVO=/');
+    expect(events).toEqual(['did-start-loading', 'did-start-navigation', 'will-frame-navigate', 'did-frame-navigate', 'did-frame-finish-load', 'did-stop-loading']);
+    expect(mainFrameFlags).toEqual([false]);
+    expect(contents.getURL()).toBe('https://vantle.example/');
+  });
+
   it('sends "window-all-closed" when the last window closes, but not in the ordinary quit sequence', () => {
     const allClosed = vi.fn();
     app.on('window-all-closed', allClosed);

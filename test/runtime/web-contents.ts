@@ -97,10 +97,16 @@ export class RendererSide extends EventEmitter {}
  * A page's contents as the main process sees it. The renderer side of the same page (its
  * `ipcRenderer` listeners and its main world) hangs off it, so tests can drive both ends.
  *
- * Loads follow the runtime: a load started by the main process fires no "will-navigate"; later
- * come "did-start-loading", then "dom-ready", "did-finish-load" and "did-stop-loading", and the
- * load's promise settles; a load overtaken by a newer one fails with ERR_ABORTED. The app is told
- * of every new contents ("web-contents-created").
+ * Loads follow the runtime's documented order: "did-start-loading" and "did-start-navigation",
+ * then, for a navigation the page starts, "will-frame-navigate" and "will-navigate" (a load
+ * started by the main process fires neither, and a prevented one ends there with
+ * "did-stop-loading"); at the commit "did-frame-navigate" and "did-navigate", then "dom-ready",
+ * "did-frame-finish-load", "did-finish-load" and "did-stop-loading", and the load's promise
+ * settles; a load overtaken by a newer one fails with ERR_ABORTED. A load inside one of the page's
+ * frames (an iframe, a web view of the page) raises "did-start-loading" and "did-stop-loading" as
+ * well, and the frame events with `isMainFrame` false, but never "will-navigate", "did-navigate"
+ * nor "did-finish-load", which are the main frame's. The app is told of every new contents
+ * ("web-contents-created").
  */
 export class FakeWebContents
   extends EventEmitter
@@ -220,36 +226,82 @@ export class FakeWebContents
 
   /**
    * Test control: the page itself (a link, a script, a dropped file) starts a navigation of its
-   * main frame. "will-navigate" comes first; a listener that prevents it keeps the page.
+   * main frame. "did-start-loading" and "did-start-navigation" come first, then
+   * "will-frame-navigate" and "will-navigate"; a listener that prevents one of these keeps the
+   * page, and the load stops there.
    */
   navigateFromPage(url: string): Electron.Event {
+    if (this.destroyed) throw new Error('Object has been destroyed');
     const frame = this.mainFrame as unknown as Electron.WebFrameMain;
-    const event = createEvent({ url, isSameDocument: false, isMainFrame: true, frame, initiator: frame });
-    this.emit('will-navigate', event, url, false, true, this.processId, this.mainFrame.routingId);
-    if (!event.defaultPrevented) this.startLoad(url).catch(() => undefined);
+    const details = { url, isSameDocument: false, isMainFrame: true, frame, initiator: frame };
+    this.emit('did-start-loading');
+    this.emit('did-start-navigation', createEvent(details), url, false, true, this.processId, this.mainFrame.routingId);
+    const willFrame = createEvent(details);
+    this.emit('will-frame-navigate', willFrame);
+    const event = createEvent(details);
+    if (willFrame.defaultPrevented) event.preventDefault();
+    else this.emit('will-navigate', event, url, false, true, this.processId, this.mainFrame.routingId);
+    if (event.defaultPrevented) this.emit('did-stop-loading');
+    else this.startLoad(url, { started: true }).catch(() => undefined);
     return event;
   }
 
-  private startLoad(url: string): Promise<void> {
+  /**
+   * Test control: a load inside one of the page's frames, such as a tab's web view in the shell
+   * page or an iframe: a new child frame of the main frame unless one is given. Resolves when the
+   * frame has loaded.
+   */
+  loadInPageFrame(url: string, frame: FakeWebFrameMain = this.mainFrame.addChildFrame('about:blank')): Promise<void> {
+    if (this.destroyed) return Promise.reject(new Error('Object has been destroyed'));
+    const target = frame as unknown as Electron.WebFrameMain;
+    const details = { url, isSameDocument: false, isMainFrame: false, frame: target, initiator: target };
+    return new Promise((resolve) => {
+      deliverLater(() => {
+        if (this.destroyed) return resolve();
+        this.emit('did-start-loading');
+        this.emit('did-start-navigation', createEvent(details), url, false, false, this.processId, frame.routingId);
+        this.emit('will-frame-navigate', createEvent(details));
+        deliverLater(() => {
+          if (this.destroyed) return resolve();
+          frame.url = url;
+          this.emit('did-frame-navigate', createEvent(), url, -1, '', false, this.processId, frame.routingId);
+          this.emit('did-frame-finish-load', createEvent(), false, this.processId, frame.routingId);
+          this.emit('did-stop-loading');
+          resolve();
+        });
+      });
+    });
+  }
+
+  /** A main-frame load; `started` when its first events have already been raised (a page's own navigation). */
+  private startLoad(url: string, { started = false } = {}): Promise<void> {
     if (this.destroyed) return Promise.reject(new Error('Object has been destroyed'));
     this.abortLoad?.();
     const serial = ++this.loadSerial;
     this.mainFrame.url = url;
     this.loading = true;
+    const frame = this.mainFrame as unknown as Electron.WebFrameMain;
+    const routing = [this.processId, this.mainFrame.routingId] as const;
     return new Promise((resolve, reject) => {
       this.abortLoad = () => {
-        this.emit('did-fail-load', createEvent(), -3, 'ERR_ABORTED', url, true, this.processId, this.mainFrame.routingId);
+        this.emit('did-fail-load', createEvent(), -3, 'ERR_ABORTED', url, true, ...routing);
         reject(new Error(`ERR_ABORTED (-3) loading '${url}'`));
       };
       const current = () => serial === this.loadSerial && !this.destroyed;
       deliverLater(() => {
         if (!current()) return;
-        this.emit('did-start-loading');
+        if (!started) {
+          this.emit('did-start-loading');
+          this.emit('did-start-navigation', createEvent({ url, isSameDocument: false, isMainFrame: true, frame, initiator: null }), url, false, true, ...routing);
+        }
         deliverLater(() => {
           if (!current()) return;
           this.abortLoad = undefined;
           this.loading = false;
+          this.emit('did-frame-navigate', createEvent(), url, -1, '', true, ...routing);
+          this.emit('did-navigate', createEvent(), url, -1, '');
           this.emit('dom-ready');
+          this.emit('did-frame-finish-load', createEvent(), true, ...routing);
           this.emit('did-finish-load');
           this.emit('did-stop-loading');
           resolve();

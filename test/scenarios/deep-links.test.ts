@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launchMainProcess, runUntilWindowShown } from '../main/boot-main';
 import { writtenRecords } from '../main/file-logger';
-import { asFakeWindow, fakeApp, flushIpc, openWindows } from '../runtime/controls';
+import { asFakeWindow, createEvent, fakeApp, flushIpc, openWindows, type FakeBrowserWindow } from '../runtime/controls';
 
 vi.mock('../../app/src/main/adapters/error-tracking-client', () => import('../main/error-tracking-client'));
 vi.mock('../../app/src/main/adapters/file-logger', () => import('../main/file-logger'));
@@ -60,6 +60,38 @@ describe('deep links on Windows', () => {
 });
 
 describe('deep links on macOS', () => {
+  it.each([
+    ['minimized', (win: FakeBrowserWindow) => win.minimize()],
+    ['behind another application', (win: FakeBrowserWindow) => win.blur()],
+  ])('brings the app to the front and focuses the window %s, which stays where it is, and delivers the link', async (_case, putAway) => {
+    await launchMainProcess({ platform: 'darwin' });
+    const win = await runUntilWindowShown();
+    putAway(win);
+    // The runtime on macOS answers false for a minimized window and for one covered by another application.
+    vi.spyOn(win, 'isVisible').mockReturnValue(false);
+    fakeApp.calls.length = 0;
+    fakeApp.openUrl(BOARD);
+    expect(fakeApp.calls).toEqual([{ method: 'focus', args: [{ steal: true }] }]);
+    expect(win.isFocused()).toBe(true);
+    expect(win.isMinimized()).toBe(_case === 'minimized');
+    expect(delivered(win)).toEqual([[BOARD]]);
+  });
+
+  it('does not focus a window before its first show, which shows and focuses it', async () => {
+    const { mainState } = await launchMainProcess({ platform: 'darwin' });
+    fakeApp.makeReady();
+    await vi.advanceTimersByTimeAsync(99);
+    vi.advanceTimersByTime(1);
+    const win = asFakeWindow(mainState.win as Electron.BrowserWindow);
+    fakeApp.calls.length = 0;
+    fakeApp.openUrl(BOARD);
+    expect(fakeApp.calls).toEqual([]);
+    expect(win.isVisible()).toBe(false);
+    await flushIpc();
+    expect(win.isVisible()).toBe(true);
+    expect(delivered(win)).toEqual([[BOARD]]);
+  });
+
   it('takes a link over from the runtime and delivers it during start-up once the page has loaded', async () => {
     await launchMainProcess({ platform: 'darwin' });
     fakeApp.makeReady();
@@ -99,6 +131,37 @@ describe('deep links on macOS', () => {
     expect(second?.isVisible()).toBe(true);
     expect(delivered(second as never)).toEqual([[BOARD]]);
     expect(delivered(first)).toEqual([]);
+  });
+});
+
+describe('deep links after the shell page’s own loads', () => {
+  it.each<[NodeJS.Platform, (link: string) => void]>([
+    ['win32', (link) => fakeApp.startSecondInstance(['Vantle.exe', link])],
+    ['darwin', (link) => fakeApp.openUrl(link)],
+  ])('on %s still delivers a link at once after a tab has loaded and after a refused navigation of the shell page', async (platform, open) => {
+    await launchMainProcess({ platform });
+    const win = await runUntilWindowShown();
+    // A tab's web view is a frame of the shell page: its load raises the page's loading events.
+    await win.contents.loadInPageFrame(BOARD.replace('vantleapp:', 'https:'));
+    open(BOARD);
+    expect(delivered(win)).toEqual([[BOARD]]);
+
+    // A file dropped on the window: the shell page's navigation is refused and never commits.
+    expect(win.contents.navigateFromPage('file:///dropped/file.pdf').defaultPrevented).toBe(true);
+    await flushIpc();
+    open(SSO_RETURN);
+    expect(delivered(win)).toEqual([[BOARD], [SSO_RETURN]]);
+  });
+
+  it('keeps a link that comes after the shell page’s own navigation has committed until the new page has loaded', async () => {
+    const { mainState } = await launchMainProcess({ platform: 'darwin' });
+    const win = await runUntilWindowShown();
+    win.contents.emit('did-navigate', createEvent(), win.webContents.getURL(), -1, '');
+    expect(mainState.isShellLoaded).toBe(false);
+    fakeApp.openUrl(BOARD);
+    expect(delivered(win)).toEqual([]);
+    win.contents.emit('did-finish-load');
+    expect(delivered(win)).toEqual([[BOARD]]);
   });
 });
 

@@ -44,6 +44,18 @@ const FOREIGN: Array<[string, SenderMaker]> = [
     const contents = tab(win, BOARD);
     return { contents, frame: contents.mainFrame.addChildFrame('https://vantle.example/embed') };
   }],
+  ['a tab on a host that serves uploaded board resources', (win) => ({ contents: tab(win, 'https://r.vantle.example/uploads/board.svg') })],
+  ['a tab on a regional host that converts board files', (win) => ({ contents: tab(win, 'https://svg-convert.eu.vantle.example/x') })],
+  ['a service page’s frame that has since navigated, within the same contents, to a resource host', (win) => {
+    const contents = tab(win, BOARD);
+    contents.setURL('https://r.vantle.example/uploads/board.svg');
+    return { contents };
+  }],
+  ['a service page’s frame that has been destroyed', (win) => {
+    const contents = tab(win, BOARD);
+    vi.spyOn(contents.mainFrame, 'isDestroyed').mockReturnValue(true);
+    return { contents };
+  }],
   ['a service page in a web view of another window', () => {
     const other = asFake(new BrowserWindow({ show: false }).webContents);
     return { contents: new FakeWebContents({ type: 'webview', hostWebContents: other, url: BOARD }) };
@@ -107,6 +119,35 @@ describe('the sender check', () => {
       if (IPC_CHANNELS[channel].kind === IpcKind.Invoke) expect((answer as { error?: Error }).error?.message, channel).toMatch(`${channel}: refused`);
       if (IPC_CHANNELS[channel].kind === IpcKind.SendSync) expect(answer, channel).toBeUndefined();
     }
+    expect(silentUpdates).not.toHaveBeenCalled();
+  });
+
+  it('refuses every channel whose sender frame is missing, as the runtime gives it once the frame has gone', async () => {
+    const { fakeIpcMain } = await import('../runtime/controls');
+    const contents = tab(win, BOARD);
+    for (const channel of REQUESTS) {
+      const before = refusals().length;
+      const event = { sender: contents, senderFrame: null, returnValue: 'unset', preventDefault: () => undefined };
+      if (IPC_CHANNELS[channel].kind === IpcKind.Invoke) {
+        await expect(Promise.resolve().then(() => fakeIpcMain.handlers.get(channel)?.(event as never)), channel).rejects.toThrow(`${channel}: refused`);
+      } else {
+        fakeIpcMain.emit(channel, event);
+        if (IPC_CHANNELS[channel].kind === IpcKind.SendSync) expect(event.returnValue, channel).toBeUndefined();
+      }
+      expect(refusals().length, channel).toBe(before + 1);
+    }
+    expect(silentUpdates).not.toHaveBeenCalled();
+  });
+
+  it.each(FOREIGN)('lets a refused one-way message from %s have no effect: nothing is forwarded to the shell page', async (_sender, makeSender) => {
+    await flushIpc();
+    const sentBefore = win.contents.sent.length;
+    for (const channel of REQUESTS.filter((name) => IPC_CHANNELS[name].kind === IpcKind.Send)) {
+      const sender = makeSender(win);
+      rendererOf(sender.contents, sender.frame).ipcRenderer.send(channel, 'board', { enabled: true });
+      await flushIpc();
+    }
+    expect(win.contents.sent.slice(sentBefore)).toEqual([]);
     expect(silentUpdates).not.toHaveBeenCalled();
   });
 

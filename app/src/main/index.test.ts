@@ -217,6 +217,19 @@ describe('lifecycle', () => {
     expect(openWindows()).toHaveLength(1);
   });
 
+  it('serves an activation that comes while the ready handler awaits with the window step, after every session hook', async () => {
+    const { mainState } = await launchMainProcess({ platform: 'darwin' });
+    fakeApp.on('web-contents-created', () => steps.push('contents'));
+    fakeApp.makeReady();
+    // The ready handler now awaits the device configuration.
+    fakeApp.activate();
+    expect(mainState.win).toBeNull();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(openWindows()).toHaveLength(1);
+    const hooks = ['user-agent rewrite', 'response-header rewrite', 'permission handler'];
+    expect(steps.filter((step) => [...hooks, 'contents', 'window'].includes(step))).toEqual([...hooks, 'contents', 'window']);
+  });
+
   it('ends at once on the quit shortcut and the menu’s Quit, without the ordinary quit sequence', async () => {
     const { commandHub } = await launchMainProcess({ platform: 'win32' });
     const win = await runUntilWindowShown();

@@ -27,6 +27,14 @@ export const mainState = {
    * for our notices are in place; false again while it reloads.
    */
   isShellLoaded: false,
+  /**
+   * Whether the ready handler's window step has run. Before it, an activation only marks that a
+   * window is wanted, and the window step serves it: the session's hooks come first.
+   */
+  hasWindowStepRun: false,
+  isWindowWanted: false,
+  /** Whether the current main window has had its first show; before it, focusing would show it early. */
+  hasWindowShown: false,
   /** A deep link waiting for a shell page that can take it; a newer link replaces it. */
   deepLink: undefined as string | undefined,
   /** Set once an update install has started; never reset. */

@@ -69,8 +69,11 @@ function onOpenUrl(event: Electron.Event, url: string): void {
   logger.info('open-url', forLog(url), windowFacts());
   event.preventDefault();
   const win = mainState.win;
-  // A hidden window is on its way to its first show, which focuses it; focusing it now would show it early.
-  if (win && !win.isDestroyed() && win.isVisible()) {
+  // Whether the window is visible says nothing here: the runtime answers false for a minimized
+  // window and for one behind another application, the usual case for a link clicked in a
+  // browser. Only a window before its first show is left alone: that show focuses it, and
+  // focusing it now would show it early. A minimized window is not restored on macOS.
+  if (win && !win.isDestroyed() && mainState.hasWindowShown) {
     app.focus({ steal: true });
     win.focus();
   }

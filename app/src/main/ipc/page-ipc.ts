@@ -5,6 +5,7 @@ import { reportCaught } from '../../utils/errors/errors-collector';
 import { LoggerService } from '../../utils/logger/logger-service';
 import { redactUrl } from '../../utils/url/redact-url';
 import { UrlProvider } from '../../utils/url/url-provider';
+import { tryParseUrl } from '../../utils/url/url-parts';
 import { isDeviceSpecificationPage } from '../components/device-specification/device-specification-pages';
 import { getMainWindow } from '../main-state';
 
@@ -28,11 +29,15 @@ function isTopFrame(frame: WebFrameMain | null): frame is WebFrameMain {
 /**
  * The main process's current origin, or another of the service's servers over https (the shell
  * page follows the service across its servers, the main process keeps the origin it started with).
+ * The hosts that serve uploaded board resources are under the service's servers too, but what they
+ * serve is anyone's upload: they are no service page.
  */
 function isServiceOrigin(origin: string): boolean {
+  const parsed = tryParseUrl(origin);
+  if (!parsed || UrlProvider.isBoardResource(parsed.href)) return false;
   try {
-    if (origin === new URL(UrlProvider.ORIGIN).origin) return true;
-    return new URL(origin).protocol === 'https:' && UrlProvider.isKnownServer(origin);
+    if (parsed.origin === tryParseUrl(UrlProvider.ORIGIN)?.origin) return true;
+    return parsed.protocol === 'https:' && UrlProvider.isKnownServer(parsed.origin);
   } catch {
     return false;
   }

@@ -241,6 +241,14 @@ describe('the message box, cookies and storage clearing', () => {
     await expect(askShell('getCookies', 'not a url')).rejects.toThrow('getCookies: not a URL');
   });
 
+  it('keeps answering a cookie URL whose host has Latin-1 letters, however many requests came before', async () => {
+    await start();
+    const url = 'https://münchen.example/app/';
+    // The runtime's URL.canParse starts answering false for such hosts once its caller runs hot.
+    for (let request = 0; request < 20_000; request += 1) await askShell('getCookies', url);
+    expect(await askShell('getCookies', url)).toEqual([]);
+  });
+
   it('clears the storages of the strategy and answers whether it worked', async () => {
     await start();
     expect(await askShell('clearStorageData', { withCookies: true })).toBe(true);

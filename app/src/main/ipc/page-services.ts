@@ -18,6 +18,7 @@ import { getResourceUsage } from '../diagnostics/process-monitoring';
 import { getScreenSharingSources } from '../diagnostics/screen-sharing-sources';
 import { sendToShell } from './send-to-shell';
 import { addVisitedWorkspaceCookie, readVisitedWorkspaceCookieOptions } from '../storage/visited-workspace-cookie';
+import { tryParseUrl } from '../../utils/url/url-parts';
 
 // What the pages may ask of the main process. Every handler goes through the sender check of its
 // channel's audience; page arguments are checked here, where they enter.
@@ -41,7 +42,7 @@ function readText(channel: string, input: unknown): string {
 }
 
 function readUrl(channel: string, input: unknown): string {
-  if (typeof input !== 'string' || !URL.canParse(input)) throw new TypeError(`${channel}: not a URL`);
+  if (typeof input !== 'string' || !tryParseUrl(input)) throw new TypeError(`${channel}: not a URL`);
   return input;
 }
 

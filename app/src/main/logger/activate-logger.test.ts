@@ -38,6 +38,12 @@ describe('main logger activation', () => {
     ]);
   });
 
+  it('tells the process’s standard output that logging starts', async () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await activateWithLogs(false);
+    expect(printed).toHaveBeenCalledWith('[Main] activate logger');
+  });
+
   it('takes no records from another page', async () => {
     await activateWithLogs(true);
     rendererOf(new FakeWebContents({ url: 'file:///app/index.html' })).ipcRenderer.send('logMessage', '[renderer] [x]', 'info');

@@ -1,4 +1,4 @@
-import { LoggerTransportType, LogSeverity } from '../../constants/logging';
+import { LoggerIpcCommand, LoggerTransportType, LogSeverity } from '../../constants/logging';
 import { getLogsEnabled } from '../../utils/settings/app-settings-cache';
 import { LoggerService } from '../../utils/logger/logger-service';
 import { FileLoggerTransport } from '../../utils/logger/transports/file-logger-transport';
@@ -30,7 +30,7 @@ export function logShellRecord(channel: unknown, severity: unknown, ...messages:
  */
 export function activateLogger(): void {
   console.log('[Main] activate logger');
-  pageIpc.on('logMessage', (channel, severity, ...messages) => logShellRecord(channel, severity, ...messages));
+  pageIpc.on(LoggerIpcCommand.logMessage, (channel, severity, ...messages) => logShellRecord(channel, severity, ...messages));
   LoggerService.setEnvironment({ logFilePath: getLogsFilePath() });
   LoggerService.registerTransport(LoggerTransportType.fileLog, new FileLoggerTransport(fileLogger));
   if (getLogsEnabled()) LoggerService.enableTransport(LoggerTransportType.fileLog);

@@ -24,9 +24,19 @@ export function onAllWindowsClosed(): void {
   app.exit(0);
 }
 
-/** macOS: the dock icon clicked or the app reopened brings the main window back. */
+/**
+ * macOS: the dock icon clicked or the app reopened brings the main window back. Until the ready
+ * handler's window step has run (it waits for the device configuration, then for its timer) an
+ * activation only marks that a window is wanted: a window made now would come before the default
+ * session's hooks.
+ */
 export function onActivate(): void {
-  if (!mainState.win && app.isReady()) createWindow();
+  if (mainState.win || !app.isReady()) return;
+  if (!mainState.hasWindowStepRun) {
+    mainState.isWindowWanted = true;
+    return;
+  }
+  createWindow();
 }
 
 export function installLifecycleReactions(): void {

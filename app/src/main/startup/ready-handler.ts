@@ -22,9 +22,11 @@ export function beforeQuitAndInstallHandler(): void {
 
 /**
  * The main window, then the prompts and the updater that need it. An activation that came first
- * (macOS reports one at launch) already made the window; a second one is not made.
+ * (macOS reports one at launch) only marked the window as wanted; this one window serves it.
  */
 export function runWindowStep(): void {
+  mainState.hasWindowStepRun = true;
+  mainState.isWindowWanted = false;
   if (!mainState.win) createWindow();
   void show32BitDeprecationWarning(mainState.win);
   if (getIsAutoUpdateAvailable()) tryCreateUpdater(beforeQuitAndInstallHandler);

@@ -68,6 +68,12 @@ describe('the visited-workspaces cookie', () => {
     expect(workspacesCookie()).toEqual([]);
   });
 
+  it('keeps taking an origin whose host has Latin-1 letters, however often it was asked before', () => {
+    const options = { applicationBaseHost: 'münchen.example', origin: 'https://münchen.example', workspace: { domainName: 'acme' } };
+    // The runtime's URL.canParse starts answering false for such hosts once its caller runs hot.
+    for (let request = 0; request < 20_000; request += 1) expect(readVisitedWorkspaceCookieOptions(options).origin).toBe(options.origin);
+  });
+
   it.each([
     ['not a record', 'acme'],
     ['without a base host', { origin: ORIGIN, workspace: {} }],

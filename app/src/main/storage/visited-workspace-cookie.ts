@@ -1,6 +1,7 @@
 import { addVisitedWorkspace, VISITED_WORKSPACES_COOKIE } from '@vantle-site/enterprise-workspaces';
 import { session } from 'electron/main';
 import type { VisitedWorkspaceCookieOptions } from '../../types/ipc';
+import { tryParseUrl } from '../../utils/url/url-parts';
 
 /** How long the visited-workspaces cookie lives after each write. */
 export const VISITED_WORKSPACES_COOKIE_LIFETIME_SECONDS = 365 * 24 * 60 * 60;
@@ -42,7 +43,7 @@ export function readVisitedWorkspaceCookieOptions(input: unknown): VisitedWorksp
   if (typeof applicationBaseHost !== 'string' || applicationBaseHost === '') {
     throw new TypeError('addVisitedWorkspaceCookie: applicationBaseHost is not a host name');
   }
-  if (typeof origin !== 'string' || !URL.canParse(origin)) throw new TypeError('addVisitedWorkspaceCookie: origin is not a URL');
+  if (typeof origin !== 'string' || !tryParseUrl(origin)) throw new TypeError('addVisitedWorkspaceCookie: origin is not a URL');
   if (typeof workspace !== 'object' || workspace === null || !isOptionalText(workspace.domainName) || !isOptionalText(workspace.baseHost)) {
     throw new TypeError('addVisitedWorkspaceCookie: workspace is not a workspace record');
   }

@@ -7,6 +7,7 @@ import {
   isPublicDevice,
   saveIsHardwareAccelerationAvailable,
 } from '../../utils/settings/app-settings-cache';
+import { reportCaught } from '../../utils/errors/errors-collector';
 import { UrlProvider } from '../../utils/url/url-provider';
 import { createWindowStateKeeper, type WindowState } from '../adapters/window-state-keeper';
 import { getShellBridgePath, getShellPagePath } from './app-paths';
@@ -66,7 +67,13 @@ function getHardwareAccelerationAvailability(): boolean {
   if (saved !== undefined) return saved;
   if (isHardwareAccelerationOffThisRun()) return true;
   const measured = isHardwareAccelerationAvailable();
-  saveIsHardwareAccelerationAvailable(measured);
+  try {
+    saveIsHardwareAccelerationAvailable(measured);
+  } catch (error) {
+    // The window comes all the same: on Windows a process without one would keep the lock.
+    logger.error('saveIsHardwareAccelerationAvailable', error);
+    reportCaught(error, 'saving the hardware-acceleration fact failed');
+  }
   return measured;
 }
 
@@ -77,6 +84,7 @@ function getHardwareAccelerationAvailability(): boolean {
  */
 function onFirstShow(win: BrowserWindow, state: WindowState): void {
   if (mainState.win === win && !win.isDestroyed()) {
+    mainState.hasWindowShown = true;
     state.manage(win);
     if (!isMacPlatform() && state.isMaximized === undefined) win.maximize();
     win.show();
@@ -98,16 +106,23 @@ function installWindowReactions(win: BrowserWindow): void {
     if (mainState.win === win) {
       mainState.win = null;
       mainState.isShellLoaded = false;
+      mainState.hasWindowShown = false;
     }
     stopMonitorChildProcesses();
   });
   win.on('leave-full-screen', () => sendToShell('leaveFullScreen'));
 }
 
-/** Follows the shell page's loads: a link waits while the page (re)loads and goes out when it has loaded. */
+/**
+ * Follows the shell page's own loads: a link waits from the moment the main frame commits a new
+ * document until that document has loaded, and goes out then. Only "did-navigate" counts, which
+ * the runtime raises for the main frame alone: "did-start-loading" comes for every load in the
+ * page's frames (each tab's web view among them), which leaves the page and its listeners in
+ * place, and for navigations that never commit, such as the refused ones.
+ */
 function trackShellLoading(win: BrowserWindow): void {
   const contents = win.webContents;
-  contents.on('did-start-loading', () => {
+  contents.on('did-navigate', () => {
     if (mainState.win === win) mainState.isShellLoaded = false;
   });
   contents.on('did-finish-load', () => {
@@ -124,6 +139,7 @@ export function createWindow(): void {
   const win = new BrowserWindow(getMainWindowOptions(state, config));
   mainState.win = win;
   mainState.isShellLoaded = false;
+  mainState.hasWindowShown = false;
 
   if (config.getIsFullscreenEnabled() === true) win.setFullScreen(true);
   // The shell page only lays out tabs and never leaves its page; our own loads fire no such event.

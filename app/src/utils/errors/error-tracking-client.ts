@@ -19,11 +19,13 @@ export interface ErrorTrackingSdk<Options> {
 }
 
 /**
- * No session tracking (we record no user sessions), no preload injected into web sessions (the
- * windows opened for remote content get no bridge at all), no child-process reports (the app
- * reports gone processes itself).
+ * Default integrations of the main-process tracker that stay off, by the names the installed
+ * tracker gives them: no session tracking (we record no user sessions), no preload injected into
+ * web sessions (the windows opened for remote content get no bridge at all), no child-process
+ * reports (the app reports gone processes itself). The page tracker's defaults hold no session
+ * tracking of their own (it leaves the browser's out), so nothing of them is excluded.
  */
-export const EXCLUDED_INTEGRATIONS: ReadonlySet<string> = new Set(['MainProcessSession', 'BrowserSession', 'PreloadInjection', 'ChildProcess']);
+export const EXCLUDED_INTEGRATIONS: ReadonlySet<string> = new Set(['MainProcessSession', 'PreloadInjection', 'ChildProcess']);
 
 export function withoutExcludedIntegrations<T extends IntegrationLike>(integrations: T[]): T[] {
   return integrations.filter((integration) => !EXCLUDED_INTEGRATIONS.has(integration.name));

@@ -10,7 +10,7 @@ export interface LoggerEnvironment {
 export class LoggerService {
   static readonly transportManager = new LoggerTransportManager();
   private static defaultLogger: Logger | undefined;
-  private static environment: LoggerEnvironment = { logFilePath: '' };
+  private static currentEnvironment: LoggerEnvironment = { logFilePath: '' };
 
   /** The unscoped logger. */
   static get logger(): Logger {
@@ -38,11 +38,16 @@ export class LoggerService {
     LoggerService.transportManager.disableTransport(name);
   }
 
+  /** The path of the log file as the main process recorded it; empty until then, and always in the shell page. */
+  static get environment(): Readonly<LoggerEnvironment> {
+    return LoggerService.currentEnvironment;
+  }
+
   static setEnvironment(environment: LoggerEnvironment): void {
-    LoggerService.environment = environment;
+    LoggerService.currentEnvironment = { ...environment };
   }
 
   static getLogPath(): string {
-    return LoggerService.environment.logFilePath;
+    return LoggerService.currentEnvironment.logFilePath;
   }
 }

@@ -55,6 +55,19 @@ describe('settings store', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  it('sets aside a valid record that cannot be written back, and saves go on', () => {
+    const folder = newFolder();
+    const deep = `{"SAVED_APP_SETTINGS":{},"x":${'['.repeat(5000)}${']'.repeat(5000)}}`;
+    writeFileSync(join(folder, 'settings.json'), deep);
+    const onSetAside = vi.fn();
+    const store = openSettingsStore({ folder, onSetAside });
+    expect(() => store.set('SAVED_APP_SETTINGS', { useHardwareAcceleration: true })).not.toThrow();
+    expect(store.get('SAVED_APP_SETTINGS')).toEqual({ useHardwareAcceleration: true });
+    expect(onSetAside).toHaveBeenCalledOnce();
+    const setAside = readdirSync(folder).filter((name) => name.startsWith('settings.json.unreadable-'));
+    expect(readFileSync(join(folder, setAside[0]!), 'utf8')).toBe(deep);
+  });
+
   it('leaves a missing file alone', () => {
     const folder = newFolder();
     const onSetAside = vi.fn();

@@ -19,8 +19,10 @@ function settingsFilePath(folder: string, name: string): string {
 }
 
 /**
- * A store file that is not a JSON record would make every read throw; the app would not start.
- * Keep the file for whoever wants to look at it, under a new name, and start with an empty store.
+ * A store file that is not a JSON record would make every read throw; one whose record cannot be
+ * written back (nested too deep for the serializer, say) would make every save throw. Either way
+ * the app would not start. Keep the file for whoever wants to look at it, under a new name, and
+ * start with an empty store.
  */
 function setAsideUnreadableFile(path: string, onSetAside: OpenSettingsStoreOptions['onSetAside']): void {
   if (!existsSync(path)) return;
@@ -29,6 +31,9 @@ function setAsideUnreadableFile(path: string, onSetAside: OpenSettingsStoreOptio
     const parsed: unknown = JSON.parse(readFileSync(path, 'utf8'));
     if (!isRecord(parsed)) {
       problem = new Error('settings store file does not hold a record');
+    } else {
+      // Written back as the store writes it; a record it cannot write throws here.
+      JSON.stringify(parsed, undefined, '\t');
     }
   } catch (error) {
     problem = error instanceof Error ? error : new Error(String(error));

@@ -1,6 +1,6 @@
 import { BrowserWindow } from 'electron/main';
-import { describe, expect, it } from 'vitest';
-import { openWindows } from '@test/runtime/controls';
+import { describe, expect, it, vi } from 'vitest';
+import { createEvent, flushIpc, openWindows } from '@test/runtime/controls';
 import { showGpuStatusWindow } from './gpu-status-window';
 
 describe('GPU status window', () => {
@@ -24,5 +24,16 @@ describe('GPU status window', () => {
     showGpuStatusWindow();
     expect(openWindows()).toHaveLength(1);
     expect(openWindows()[0]).not.toBe(gpu);
+  });
+
+  it('keeps its title when the loaded page announces its own', async () => {
+    vi.resetModules();
+    (await import('./gpu-status-window')).showGpuStatusWindow();
+    const [gpu] = openWindows();
+    await flushIpc();
+    // The runtime replaces the window's title with the page's unless this event is prevented.
+    const event = createEvent();
+    gpu?.emit('page-title-updated', event, 'GPU Internals', false);
+    expect(event.defaultPrevented).toBe(true);
   });
 });

@@ -16,6 +16,8 @@ export function showGpuStatusWindow(): void {
   if (!gpuStatusWindow || gpuStatusWindow.isDestroyed()) {
     const window = new BrowserWindow({ title: 'Graphics Feature Status', width: 800, height: 600 });
     window.removeMenu();
+    // The runtime would replace the title with the loaded page's own.
+    window.on('page-title-updated', (event) => event.preventDefault());
     window.on('closed', () => {
       if (gpuStatusWindow === window) gpuStatusWindow = null;
     });

@@ -1,0 +1,13 @@
+export interface BuildOptions {
+  environment: 'release' | 'development';
+  arch: 'x64' | 'ia32' | 'arm64';
+  records: {
+    'autoupdate-settings': { autoupdate: 'true' | 'false' };
+    'silentupdate-settings': { silentupdate: 'true' | 'false' };
+    'packagetype-settings': { packagetype: 'desktop' | 'uwp' };
+  };
+}
+
+export class BuildSettingError extends Error {}
+
+export function readBuildOptions(env: Record<string, string | undefined>, machineArch: string): BuildOptions;
