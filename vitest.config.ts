@@ -37,6 +37,9 @@ export default defineConfig({
         resolve: { alias: [...shared.resolve.alias, ...fakeRuntime] },
         test: {
           name: 'node',
+          // A whole start of the main process under the fake runtime takes about a second; on a busy
+          // machine the first test of a file also pays for loading its modules. A hanging test still fails.
+          testTimeout: 20_000,
           environment: 'node',
           include: ['app/src/{constants,types,utils,main,bridges}/**/*.test.ts', 'packages/*/src/**/*.test.ts', 'test/**/*.test.ts'],
           exclude: ['test/browser/**', 'test/shell/**', 'node_modules/**'],
@@ -50,6 +53,7 @@ export default defineConfig({
         ...shared,
         test: {
           name: 'shell',
+          testTimeout: 20_000,
           environment: 'happy-dom',
           include: ['app/src/renderer/**/*.test.ts', 'test/shell/**/*.test.ts'],
           setupFiles: ['test/setup-shell.ts'],
