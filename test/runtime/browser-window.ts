@@ -277,7 +277,7 @@ export interface WindowRequest {
  * security preferences, announced with "did-create-window", and closes with its opener unless
  * it outlives it. Answers the handler's action and the window made.
  */
-export function openWindowFromPage(opener: Electron.WebContents, { url, frameName = '', features = '' }: WindowRequest): { action: 'allow' | 'deny'; window?: FakeBrowserWindow } {
+export function openWindowFromPage(opener: Electron.WebContents | FakeWebContents, { url, frameName = '', features = '' }: WindowRequest): { action: 'allow' | 'deny'; window?: FakeBrowserWindow } {
   const contents = asFake(opener);
   if (contents.isDestroyed()) throw new Error('Object has been destroyed');
   const details: Electron.HandlerDetails = {
