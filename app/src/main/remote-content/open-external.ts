@@ -85,7 +85,7 @@ async function openLinkOutside(settings: SettingsProvider, link: string): Promis
   if (!parsed) {
     logger.error('listener:not-a-url', redactUrl(link));
     ErrorsCollector.addBreadcrumb('open-external-link', [redactUrl(link)]);
-    ErrorsCollector.error(new Error('OpenExternalListener: the link is not a URL'));
+    ErrorsCollector.captureException(new Error('OpenExternalListener: the link is not a URL'));
     return;
   }
   const url = parsed.href;
