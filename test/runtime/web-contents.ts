@@ -226,7 +226,9 @@ export class FakeWebContents
       ...(params.partition ? { partition: params.partition } : {}),
       ...(params.preload ? { preload: fileURLToPath(params.preload) } : {}),
     };
-    // The guest never gets less protection than its host has.
+    // The guest never gets less protection than its host has, the host's defaults included.
+    const nodeIntegration = this.webPreferences.nodeIntegration ?? false;
+    const host: Electron.WebPreferences = { contextIsolation: true, javascript: true, nodeIntegrationInSubFrames: false, sandbox: !nodeIntegration, ...this.webPreferences, nodeIntegration };
     const inherited: Array<[keyof Electron.WebPreferences, boolean]> = [
       ['contextIsolation', true],
       ['javascript', false],
@@ -235,7 +237,7 @@ export class FakeWebContents
       ['nodeIntegrationInSubFrames', false],
     ];
     for (const [name, value] of inherited) {
-      if (this.webPreferences[name] === value) (webPreferences as Record<string, unknown>)[name] = value;
+      if (host[name] === value) (webPreferences as Record<string, unknown>)[name] = value;
     }
     const event = createEvent();
     this.emit('will-attach-webview', event, webPreferences, params);
