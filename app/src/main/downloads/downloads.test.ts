@@ -68,6 +68,7 @@ describe('quarantine of downloads on macOS', () => {
   it('reaches sessions created later, and logs a failing tool', () => {
     runtimePlatform.current = 'darwin';
     registerDownloadQuarantine(app, logger);
+    fakeApp.makeReady();
     const updateCheck = session.fromPartition('update-check') as unknown as FakeSession;
     updateCheck.startDownload('https://updates.vantle.example/x.zip', new FakeWebContents() as unknown as Electron.WebContents).complete('/tmp/x.zip');
     const failure = new Error('xattr failed');

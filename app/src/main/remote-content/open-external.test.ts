@@ -1,8 +1,7 @@
-import { ipcRenderer } from 'electron/renderer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launchWithMainWindow } from '@test/main/boot-main';
 import { writtenRecords } from '@test/main/file-logger';
-import { answerNextMessageBox, failNextOpenExternal, fakeApp, flushIpc, openedExternally, shownMessageBoxes, useRenderer, type FakeBrowserWindow } from '@test/runtime/controls';
+import { answerNextMessageBox, failNextOpenExternal, fakeApp, flushIpc, openedExternally, rendererOf, shownMessageBoxes, type FakeBrowserWindow } from '@test/runtime/controls';
 
 vi.mock('../adapters/error-tracking-client', () => import('@test/main/error-tracking-client'));
 vi.mock('../adapters/file-logger', () => import('@test/main/file-logger'));
@@ -35,8 +34,7 @@ afterEach(() => {
 
 /** The shell page asks for the link to be opened outside, and everything it set off settles. */
 async function openOutside(link: unknown): Promise<void> {
-  useRenderer(win.contents);
-  ipcRenderer.send('openExternal', link);
+  rendererOf(win.contents).ipcRenderer.send('openExternal', link);
   await flushIpc();
 }
 
