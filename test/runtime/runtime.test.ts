@@ -142,9 +142,9 @@ describe('fake runtime sessions and pages that ask for more', () => {
     app.on('web-contents-created', (_event, contents: Electron.WebContents) => order.push(`created ${contents.getType()}`));
     host.once('will-attach-webview', (_event, webPreferences: Electron.WebPreferences) => {
       order.push('will-attach');
-      expect(webPreferences).toMatchObject({ contextIsolation: true, nodeIntegration: true, preload: '/tmp/page.js' });
+      expect(webPreferences).toMatchObject({ contextIsolation: true, nodeIntegration: true, preload: '/Users/a/page.js' });
     });
-    const guest = host.attachWebView({ src: 'https://a.example/', nodeintegration: 'on', preload: 'file:///tmp/page.js' });
+    const guest = host.attachWebView({ src: 'https://a.example/', nodeintegration: 'on', preload: 'file:///Users/a/page.js' });
     expect(order).toEqual(['will-attach', 'created webview']);
     expect(guest?.hostWebContents).toBe(host);
     // A host without node integration never passes it on, whatever the attributes say.

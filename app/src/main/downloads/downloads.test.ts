@@ -70,10 +70,10 @@ describe('quarantine of downloads on macOS', () => {
     registerDownloadQuarantine(app, logger);
     fakeApp.makeReady();
     const updateCheck = session.fromPartition('update-check') as unknown as FakeSession;
-    updateCheck.startDownload('https://updates.vantle.example/x.zip', new FakeWebContents() as unknown as Electron.WebContents).complete('/tmp/x.zip');
+    updateCheck.startDownload('https://updates.vantle.example/x.zip', new FakeWebContents() as unknown as Electron.WebContents).complete('/Users/a/Library/Caches/update/x.zip');
     const failure = new Error('xattr failed');
     (tool.execFile.mock.calls[0]?.[2] as (error: Error | null) => void)(failure);
-    expect(logger.error).toHaveBeenCalledWith('Failed to quarantine downloaded file', failure, { filePath: '/tmp/x.zip' });
+    expect(logger.error).toHaveBeenCalledWith('Failed to quarantine downloaded file', failure, { filePath: '/Users/a/Library/Caches/update/x.zip' });
   });
 
   it('does nothing on Windows', () => {

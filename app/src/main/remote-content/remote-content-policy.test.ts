@@ -218,7 +218,7 @@ describe('a web view about to attach', () => {
 
   it('gets the service pages’ bridge and the locked preferences, whatever its attributes ask for', async () => {
     const { getServicePagesBridgePath } = await import('../window/app-paths');
-    const guest = win.contents.attachWebView({ src: BOARD, nodeintegration: 'on', nodeintegrationinsubframes: 'on', preload: 'file:///tmp/evil.js' });
+    const guest = win.contents.attachWebView({ src: BOARD, nodeintegration: 'on', nodeintegrationinsubframes: 'on', preload: 'file:///Users/a/evil.js' });
     expect(guest?.webPreferences).toMatchObject({
       nodeIntegration: false,
       nodeIntegrationInWorker: false,
