@@ -4,6 +4,7 @@
 //   vi.mock('<main>/adapters/file-logger', () => import('@test/main/file-logger'));
 //   vi.mock('<main>/adapters/window-state-keeper', () => import('@test/main/window-state-keeper'));
 //   vi.mock('<main>/adapters/system-information', () => import('@test/main/system-information'));
+//   vi.mock('<main>/adapters/download-manager', () => import('@test/main/download-manager'));
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';

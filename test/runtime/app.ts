@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openWindows } from './browser-window';
-import { createEvent, onReset, shared } from './control';
+import { createEvent, deliverLater, onReset, shared } from './control';
 
 type PathName = Parameters<Electron.App['getPath']>[0];
 
@@ -56,6 +56,7 @@ export class FakeApp
       | 'commandLine'
       | 'isDefaultProtocolClient'
       | 'setAsDefaultProtocolClient'
+      | 'getApplicationInfoForProtocol'
     >
 {
   commandLine = new FakeCommandLine();
@@ -68,6 +69,8 @@ export class FakeApp
   readonly calls: Array<{ method: string; args: unknown[] }> = [];
   /** Test control: the URL schemes the operating system already sends to this app. */
   readonly defaultProtocolClients = new Set<string>();
+  /** Test control: the application the operating system registers for each scheme (with its colon). */
+  readonly protocolApplications = new Map<string, Electron.ApplicationInfoForProtocolReturnValue>();
   private readonly paths = new Map<string, string>();
   private root: string | undefined;
   private ready = false;
@@ -91,6 +94,7 @@ export class FakeApp
     this.lockAvailable = true;
     this.calls.length = 0;
     this.defaultProtocolClients.clear();
+    this.protocolApplications.clear();
     this.ready = false;
     this.readyWaiters = [];
     this.hasLock = false;
@@ -202,6 +206,24 @@ export class FakeApp
     this.record('setAsDefaultProtocolClient', ...given);
     this.defaultProtocolClients.add(given[0]);
     return true;
+  }
+
+  /** The application registered for the URL's scheme; fails, later, when there is none, as the system's look-up does. */
+  getApplicationInfoForProtocol(url: string): Promise<Electron.ApplicationInfoForProtocolReturnValue> {
+    return new Promise((resolve, reject) => {
+      deliverLater(() => {
+        let scheme: string;
+        try {
+          scheme = new URL(url).protocol;
+        } catch {
+          reject(new Error('Unable to retrieve installation path to app'));
+          return;
+        }
+        const found = this.protocolApplications.get(scheme);
+        if (found) resolve(found);
+        else reject(new Error('Unable to retrieve installation path to app'));
+      });
+    });
   }
 
   requestSingleInstanceLock(additionalData?: Record<any, any>): boolean {

@@ -245,11 +245,12 @@ export class FakeBrowserWindow
     return (state.all.get(id) ?? null) as unknown as Electron.BrowserWindow | null;
   }
 
+  /** The window that shows the contents: a web view's is its host page's window. */
   static fromWebContents(contents: Electron.WebContents): Electron.BrowserWindow | null {
     for (const window of state.all.values()) {
       if (window.webContents === contents) return window as unknown as Electron.BrowserWindow;
     }
-    return null;
+    return contents.hostWebContents ? FakeBrowserWindow.fromWebContents(contents.hostWebContents) : null;
   }
 }
 
@@ -261,4 +262,45 @@ export function asFakeWindow(window: Electron.BrowserWindow | FakeBrowserWindow)
 /** The windows the app has made and not yet closed, oldest first. */
 export function openWindows(): FakeBrowserWindow[] {
   return [...state.all.values()];
+}
+
+export interface WindowRequest {
+  url: string;
+  frameName?: string;
+  features?: string;
+}
+
+/**
+ * Test control: the page of `opener` asks for a new window (`window.open`, a link with a target).
+ * As the runtime does, the window-open handler answers at once; an answer that is neither allow
+ * nor deny is a fault (the runtime logs it and denies). An allowed window is made with the handler's options over the opener's
+ * security preferences, announced with "did-create-window", and closes with its opener unless
+ * it outlives it. Answers the handler's action and the window made.
+ */
+export function openWindowFromPage(opener: Electron.WebContents | FakeWebContents, { url, frameName = '', features = '' }: WindowRequest): { action: 'allow' | 'deny'; window?: FakeBrowserWindow } {
+  const contents = asFake(opener);
+  if (contents.isDestroyed()) throw new Error('Object has been destroyed');
+  const details: Electron.HandlerDetails = {
+    url,
+    frameName,
+    features,
+    disposition: 'new-window',
+    referrer: { url: contents.getURL(), policy: 'strict-origin-when-cross-origin' },
+  };
+  const response: unknown = contents.windowOpenHandler ? contents.windowOpenHandler(details) : { action: 'allow' };
+  if (typeof response !== 'object' || response === null || !['allow', 'deny'].includes((response as { action?: unknown }).action as string)) {
+    throw new Error("fake runtime: the window open handler response must be an object with an 'action' property of 'allow' or 'deny'");
+  }
+  const answer = response as Electron.WindowOpenHandlerResponse;
+  if (answer.action === 'deny') return { action: 'deny' };
+  const override = answer.overrideBrowserWindowOptions ?? {};
+  const inherited: Electron.WebPreferences = {};
+  for (const name of ['contextIsolation', 'nodeIntegration', 'sandbox', 'nodeIntegrationInSubFrames'] as const) {
+    if (contents.webPreferences[name] !== undefined) inherited[name] = contents.webPreferences[name];
+  }
+  const window = new FakeBrowserWindow({ ...override, webPreferences: { ...inherited, ...override.webPreferences } });
+  if (!answer.outlivesOpener) contents.once('destroyed', () => window.close());
+  window.contents.setURL(url);
+  contents.emit('did-create-window', window, { ...details, options: window.options });
+  return { action: 'allow', window };
 }

@@ -29,10 +29,11 @@ export class FakeMenuItem {
   }
 }
 
-const state = shared('menu', () => ({ applicationMenu: null as FakeMenu | null }));
+const state = shared('menu', () => ({ applicationMenu: null as FakeMenu | null, popups: [] as Array<{ menu: FakeMenu; options: Electron.PopupOptions | undefined }> }));
 
 onReset('menu', () => {
   state.applicationMenu = null;
+  state.popups.length = 0;
 });
 
 /** A menu built from a template, and the application menu. */
@@ -52,6 +53,11 @@ export class FakeMenu {
     return null;
   }
 
+  /** Shows the menu as a context menu; without a window, in the focused one at the pointer. */
+  popup(options?: Electron.PopupOptions): void {
+    state.popups.push({ menu: this, options });
+  }
+
   static buildFromTemplate(template: Array<Electron.MenuItemConstructorOptions | Electron.MenuItem>): Electron.Menu {
     return new FakeMenu(template.map((entry) => new FakeMenuItem(entry as Electron.MenuItemConstructorOptions))) as unknown as Electron.Menu;
   }
@@ -68,4 +74,9 @@ export class FakeMenu {
 /** The fake behind the application menu, or nothing when none was set. */
 export function fakeApplicationMenu(): FakeMenu | null {
   return state.applicationMenu;
+}
+
+/** Test control: the context menus shown so far, oldest first. */
+export function poppedUpMenus(): FakeMenu[] {
+  return state.popups.map((popup) => popup.menu);
 }

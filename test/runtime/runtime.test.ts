@@ -1,6 +1,6 @@
-import { app, BrowserWindow, ipcMain } from 'electron/main';
+import { app, BrowserWindow, ipcMain, session } from 'electron/main';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeWebContents, flushIpc, rendererOf, unansweredSyncRequests } from './controls';
+import { fakeDefaultSession, FakeWebContents, flushIpc, openWindowFromPage, rendererOf, unansweredSyncRequests } from './controls';
 
 describe('fake runtime IPC', () => {
   it('refuses a second handler for a channel, as the runtime does', () => {
@@ -116,5 +116,55 @@ describe('fake runtime windows and loads', () => {
     app.quit();
     expect(order).toEqual(['before-quit', 'closed', 'will-quit']);
     expect(allClosed).toHaveBeenCalledOnce();
+  });
+});
+
+describe('fake runtime sessions and pages that ask for more', () => {
+  it('keeps one listener per web-request hook, passes what no hook sees, and grants permissions without a handler', async () => {
+    const defaultSession = fakeDefaultSession();
+    await expect(defaultSession.fakeWebRequest.receiveResponse({ url: 'https://a.example/' })).resolves.toBeUndefined();
+    session.defaultSession.webRequest.onHeadersReceived((_details, callback) => callback({ cancel: true }));
+    session.defaultSession.webRequest.onHeadersReceived((_details, callback) => callback({}));
+    await expect(defaultSession.fakeWebRequest.receiveResponse({ url: 'https://a.example/' })).resolves.toEqual({});
+
+    const page = new FakeWebContents({ url: 'https://a.example/' }) as unknown as Electron.WebContents;
+    await expect(defaultSession.requestPermission(page, 'media')).resolves.toBe(true);
+    session.defaultSession.setPermissionRequestHandler((_contents, _permission, callback) => {
+      callback(false);
+      callback(true);
+    });
+    await expect(defaultSession.requestPermission(page, 'media')).rejects.toThrow('answered twice');
+  });
+
+  it('makes a web view’s contents only after "will-attach-webview", with the host’s protections kept', () => {
+    const host = new FakeWebContents({ webPreferences: { webviewTag: true, nodeIntegration: true, sandbox: false } });
+    const order: string[] = [];
+    app.on('web-contents-created', (_event, contents: Electron.WebContents) => order.push(`created ${contents.getType()}`));
+    host.once('will-attach-webview', (_event, webPreferences: Electron.WebPreferences) => {
+      order.push('will-attach');
+      expect(webPreferences).toMatchObject({ contextIsolation: true, nodeIntegration: true, preload: '/Users/a/page.js' });
+    });
+    const guest = host.attachWebView({ src: 'https://a.example/', nodeintegration: 'on', preload: 'file:///Users/a/page.js' });
+    expect(order).toEqual(['will-attach', 'created webview']);
+    expect(guest?.hostWebContents).toBe(host);
+    // A host without node integration never passes it on, whatever the attributes say.
+    const isolated = new FakeWebContents({ webPreferences: { webviewTag: true } });
+    expect(isolated.attachWebView({ nodeintegration: 'on' })?.webPreferences).toMatchObject({ nodeIntegration: false, contextIsolation: true, sandbox: true });
+
+    host.once('will-attach-webview', (event: Electron.Event) => event.preventDefault());
+    expect(host.attachWebView({ src: 'https://a.example/' })).toBeUndefined();
+    expect(() => new FakeWebContents().attachWebView({})).toThrow('webviewTag is off');
+  });
+
+  it('opens a window a page asks for unless the handler denies, refuses a malformed answer, and closes it with its opener', () => {
+    const opener = new FakeWebContents({ type: 'webview' });
+    const { window } = openWindowFromPage(opener, { url: 'https://a.example/' });
+    expect(window?.contents.getURL()).toBe('https://a.example/');
+    opener.setWindowOpenHandler(() => ({ action: 'deny' }));
+    expect(openWindowFromPage(opener, { url: 'https://a.example/' })).toEqual({ action: 'deny' });
+    opener.setWindowOpenHandler(() => ({ action: 'open' }) as unknown as Electron.WindowOpenHandlerResponse);
+    expect(() => openWindowFromPage(opener, { url: 'https://a.example/' })).toThrow("'action' property of 'allow' or 'deny'");
+    opener.destroy();
+    expect(window?.isDestroyed()).toBe(true);
   });
 });

@@ -1,5 +1,7 @@
+import { EventEmitter } from 'node:events';
 import { app } from './app';
-import { deliverLater, onReset, shared } from './control';
+import { createEvent, deliverLater, onReset, shared } from './control';
+import { FakeDownloadItem } from './download-item';
 
 type SameSite = Electron.Cookie['sameSite'];
 
@@ -168,34 +170,133 @@ function toRecord(cookie: StoredCookie): Electron.Cookie {
   };
 }
 
+type PermissionRequestHandler = Parameters<Electron.Session['setPermissionRequestHandler']>[0];
+type Permission = Parameters<NonNullable<PermissionRequestHandler>>[1];
+type PermissionDetails = Parameters<NonNullable<PermissionRequestHandler>>[3];
+type HeadersReceivedListener = (details: Electron.OnHeadersReceivedListenerDetails, callback: (response: Electron.HeadersReceivedResponse) => void) => void;
+type BeforeSendHeadersListener = (details: Electron.OnBeforeSendHeadersListenerDetails, callback: (response: Electron.BeforeSendResponse) => void) => void;
+
+/** Calls a hook and settles with its one answer; a second answer is a fault of the caller. */
+function answeredOnce<Answer>(call: (callback: (answer: Answer) => void) => void): Promise<Answer> {
+  return new Promise((resolve) => {
+    let answered = false;
+    call((answer) => {
+      if (answered) throw new Error('fake runtime: a request was answered twice');
+      answered = true;
+      deliverLater(() => resolve(answer));
+    });
+  });
+}
+
+/** The listener of a web-request hook: an optional filter first, as the runtime's overloads take it. */
+function listenerOf<Listener extends (...args: never[]) => void>(filterOrListener: Electron.WebRequestFilter | Listener | null, listener?: Listener | null): Listener | null {
+  if (filterOrListener === null || typeof filterOrListener === 'function') return filterOrListener;
+  if (!(filterOrListener as Electron.WebRequestFilter).urls.every((pattern) => pattern === '<all_urls>')) throw new Error('fake runtime: URL patterns of web-request filters are not modelled');
+  return listener ?? null;
+}
+
+/**
+ * A session's web-request hooks. The runtime keeps one listener per hook: a later one replaces the
+ * earlier, and null removes it. A request or response without a listener passes unchanged.
+ */
+export class FakeWebRequest implements Pick<Electron.WebRequest, 'onHeadersReceived' | 'onBeforeSendHeaders'> {
+  headersReceived: HeadersReceivedListener | null = null;
+  beforeSendHeaders: BeforeSendHeadersListener | null = null;
+  /** How often each hook was set, to show a second one would have replaced the first. */
+  readonly installs = { headersReceived: 0, beforeSendHeaders: 0 };
+
+  resetState(): void {
+    this.headersReceived = null;
+    this.beforeSendHeaders = null;
+    this.installs.headersReceived = 0;
+    this.installs.beforeSendHeaders = 0;
+  }
+
+  onHeadersReceived(filterOrListener: Electron.WebRequestFilter | HeadersReceivedListener | null, listener?: HeadersReceivedListener | null): void {
+    this.headersReceived = listenerOf(filterOrListener, listener);
+    this.installs.headersReceived += 1;
+  }
+
+  onBeforeSendHeaders(filterOrListener: Electron.WebRequestFilter | BeforeSendHeadersListener | null, listener?: BeforeSendHeadersListener | null): void {
+    this.beforeSendHeaders = listenerOf(filterOrListener, listener);
+    this.installs.beforeSendHeaders += 1;
+  }
+
+  /** Test control: a response arrives; answers what the hook made of it, nothing without a hook. */
+  receiveResponse(details: Partial<Electron.OnHeadersReceivedListenerDetails> & Pick<Electron.OnHeadersReceivedListenerDetails, 'url'>): Promise<Electron.HeadersReceivedResponse | undefined> {
+    const listener = this.headersReceived;
+    if (!listener) return Promise.resolve(undefined);
+    const full: Electron.OnHeadersReceivedListenerDetails = {
+      id: 1,
+      method: 'GET',
+      resourceType: 'mainFrame',
+      referrer: '',
+      timestamp: Date.now(),
+      statusLine: 'HTTP/1.1 200 OK',
+      statusCode: 200,
+      ...details,
+    };
+    return answeredOnce((callback) => listener(full, callback));
+  }
+
+  /** Test control: a request is about to be sent; answers what the hook made of it, nothing without a hook. */
+  sendRequest(details: Partial<Electron.OnBeforeSendHeadersListenerDetails> & Pick<Electron.OnBeforeSendHeadersListenerDetails, 'url' | 'requestHeaders'>): Promise<Electron.BeforeSendResponse | undefined> {
+    const listener = this.beforeSendHeaders;
+    if (!listener) return Promise.resolve(undefined);
+    const full: Electron.OnBeforeSendHeadersListenerDetails = { id: 1, method: 'GET', resourceType: 'mainFrame', referrer: '', timestamp: Date.now(), ...details };
+    return answeredOnce((callback) => listener(full, callback));
+  }
+}
+
 /**
  * A web session. Clearing is asynchronous, as in the runtime: the promise settles later, never
- * in the caller's own call stack. Tests can make the next clearing fail.
+ * in the caller's own call stack. Tests can make the next clearing fail. Without a permission
+ * handler the runtime grants every permission request.
  */
-export class FakeSession implements Pick<Electron.Session, 'clearStorageData' | 'clearCache' | 'fetch'> {
+export class FakeSession
+  extends EventEmitter
+  implements Pick<Electron.Session, 'clearStorageData' | 'clearCache' | 'fetch' | 'setPermissionRequestHandler' | 'addWordToSpellCheckerDictionary'>
+{
   readonly fakeCookies = new FakeCookies();
+  readonly fakeWebRequest = new FakeWebRequest();
   /** Every request sent through this session, with its options, in order. */
   readonly fetches: Array<{ url: string; init: RequestInit | undefined }> = [];
 
   constructor(
     readonly partition = '',
     readonly options?: Electron.FromPartitionOptions,
-  ) {}
+  ) {
+    super();
+  }
   /** Every storage clearing asked for, with its options, in order. */
   readonly storageClears: Electron.ClearStorageDataOptions[] = [];
   /** How many HTTP cache clearings were asked for. */
   cacheClears = 0;
+  /** Words added to the spell checker's custom dictionary, in order. */
+  readonly dictionaryWords: string[] = [];
+  permissionRequestHandler: PermissionRequestHandler = null;
+  /** Every download this session started, oldest first. */
+  readonly downloads: FakeDownloadItem[] = [];
   private nextStorageFailure: Error | undefined;
 
   get cookies(): Electron.Cookies {
     return this.fakeCookies as unknown as Electron.Cookies;
   }
 
+  get webRequest(): Electron.WebRequest {
+    return this.fakeWebRequest as unknown as Electron.WebRequest;
+  }
+
   resetState(): void {
+    this.removeAllListeners();
     this.fakeCookies.resetState();
     this.fetches.length = 0;
+    this.fakeWebRequest.resetState();
     this.storageClears.length = 0;
     this.cacheClears = 0;
+    this.dictionaryWords.length = 0;
+    this.permissionRequestHandler = null;
+    this.downloads.length = 0;
     this.nextStorageFailure = undefined;
   }
 
@@ -225,19 +326,67 @@ export class FakeSession implements Pick<Electron.Session, 'clearStorageData' | 
     this.fetches.push({ url, init });
     return globalThis.fetch(input, init);
   }
+
+  setPermissionRequestHandler(handler: PermissionRequestHandler): void {
+    this.permissionRequestHandler = handler;
+  }
+
+  addWordToSpellCheckerDictionary(word: string): boolean {
+    this.dictionaryWords.push(word);
+    return true;
+  }
+
+  /**
+   * Test control: a page asks for a permission; answers whether it was granted. The handler must
+   * answer exactly once; without one the runtime grants.
+   */
+  requestPermission(contents: Electron.WebContents, permission: Permission, details: Partial<Electron.PermissionRequest> = {}): Promise<boolean> {
+    const handler = this.permissionRequestHandler;
+    if (!handler) return Promise.resolve(true);
+    const full = { isMainFrame: true, requestingUrl: contents.getURL(), ...details } as PermissionDetails;
+    return answeredOnce((callback) => handler(contents, permission, callback, full));
+  }
+
+  /**
+   * A download of the URL, started by the contents: the "will-download" listeners see the item
+   * first; one that prevents the event cancels it. Answers the item.
+   */
+  startDownload(url: string, contents: Electron.WebContents): FakeDownloadItem {
+    const name = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '') || 'download';
+    const item = new FakeDownloadItem(url, name);
+    this.downloads.push(item);
+    const event = createEvent();
+    this.emit('will-download', event, item, contents, contents.mainFrame);
+    if (event.defaultPrevented) item.cancel();
+    return item;
+  }
 }
 
-const state = shared('session', () => ({ defaultSession: new FakeSession(), partitions: new Map<string, FakeSession>() }));
+const state = shared('session', () => ({
+  defaultSession: new FakeSession(),
+  announced: new Set<FakeSession>(),
+  partitions: new Map<string, FakeSession>(),
+}));
 
 onReset('session', () => {
   state.defaultSession.resetState();
+  state.announced.clear();
   state.partitions.clear();
 });
+
+/** The app hears of a session when the app first reaches it, as the runtime creates its sessions on first use. */
+function announced(session: FakeSession): Electron.Session {
+  if (!state.announced.has(session)) {
+    state.announced.add(session);
+    app.emit('session-created', session);
+  }
+  return session as unknown as Electron.Session;
+}
 
 /** The `session` module. */
 export const session = {
   get defaultSession(): Electron.Session {
-    return state.defaultSession as unknown as Electron.Session;
+    return announced(state.defaultSession);
   },
   /**
    * Sessions exist only once the runtime is ready. An empty partition is the default session; the
@@ -248,7 +397,7 @@ export const session = {
     if (partition === '') return session.defaultSession;
     let found = state.partitions.get(partition);
     if (!found) state.partitions.set(partition, (found = new FakeSession(partition, options)));
-    return found as unknown as Electron.Session;
+    return announced(found);
   },
 };
 

@@ -1,8 +1,9 @@
 import { EventEmitter } from 'node:events';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { app } from './app';
 import { cloneArgs } from './clone';
 import { createEvent, deliverLater, onReset, shared } from './control';
+import { session } from './session';
 
 const state = shared('web-contents', () => ({ nextContentsId: 1, nextRoutingId: 1, all: new Map<number, FakeWebContents>() }));
 
@@ -111,7 +112,23 @@ export class RendererSide extends EventEmitter {}
 export class FakeWebContents
   extends EventEmitter
   implements
-    Pick<Electron.WebContents, 'id' | 'getURL' | 'getType' | 'isDestroyed' | 'getProcessId' | 'send' | 'loadURL' | 'loadFile' | 'reload' | 'isLoading'>
+    Pick<
+      Electron.WebContents,
+      | 'id'
+      | 'getURL'
+      | 'getType'
+      | 'isDestroyed'
+      | 'getProcessId'
+      | 'send'
+      | 'loadURL'
+      | 'loadFile'
+      | 'reload'
+      | 'isLoading'
+      | 'setWindowOpenHandler'
+      | 'executeJavaScript'
+      | 'replaceMisspelling'
+      | 'downloadURL'
+    >
 {
   readonly id = state.nextContentsId++;
   readonly [FAKE_CONTENTS] = true;
@@ -132,6 +149,12 @@ export class FakeWebContents
   private loadSerial = 0;
   private loading = false;
   private abortLoad: (() => void) | undefined;
+  /** The main process's decision on the page's window requests; none lets every window open. */
+  windowOpenHandler: ((details: Electron.HandlerDetails) => Electron.WindowOpenHandlerResponse) | undefined;
+  /** How the page answers scripts run in it; without it, a script fails as in a page that cannot run it. */
+  private scriptAnswer: ((code: string) => unknown) | undefined;
+  /** Words the page's misspelt word was replaced by, in order. */
+  readonly misspellingReplacements: string[] = [];
 
   constructor(options: FakeWebContentsOptions = {}) {
     super();
@@ -145,6 +168,99 @@ export class FakeWebContents
 
   getURL(): string {
     return this.mainFrame.url;
+  }
+
+  /** Every contents of the fake uses the default session; partitions are not modelled for pages. */
+  get session(): Electron.Session {
+    return session.defaultSession;
+  }
+
+  setWindowOpenHandler(handler: (details: Electron.HandlerDetails) => Electron.WindowOpenHandlerResponse): void {
+    this.windowOpenHandler = handler;
+  }
+
+  /** Test control: how the page answers the scripts run in it (a thrown error rejects). */
+  answerScripts(answer: (code: string) => unknown): void {
+    this.scriptAnswer = answer;
+  }
+
+  executeJavaScript(code: string, _userGesture?: boolean): Promise<any> {
+    if (this.destroyed) throw new Error('Object has been destroyed');
+    const answer = this.scriptAnswer;
+    return new Promise((resolve, reject) => {
+      deliverLater(() => {
+        if (this.destroyed || !answer) {
+          reject(new Error('Script failed to execute, this normally means an error was thrown. Check the renderer console for the error.'));
+          return;
+        }
+        try {
+          resolve(answer(code));
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+  }
+
+  replaceMisspelling(text: string): void {
+    this.misspellingReplacements.push(text);
+  }
+
+  downloadURL(url: string, _options?: Electron.DownloadURLOptions): void {
+    if (this.destroyed) throw new Error('Object has been destroyed');
+    (this.session as unknown as { startDownload(url: string, contents: Electron.WebContents): unknown }).startDownload(url, this as unknown as Electron.WebContents);
+  }
+
+  /**
+   * Test control: the page (which must allow web views) adds a web view with these attributes.
+   * As the runtime does, the guest's preferences are made from the attributes and the host's own
+   * security preferences, "will-attach-webview" may change them or prevent the attach, and only
+   * then is the guest's contents created. Answers the guest, or nothing when the attach was prevented.
+   */
+  attachWebView(params: Record<string, string>): FakeWebContents | undefined {
+    if (this.webPreferences.webviewTag !== true) throw new Error('fake runtime: this page cannot hold web views (webviewTag is off)');
+    const webPreferences: Electron.WebPreferences = {
+      nodeIntegration: 'nodeintegration' in params,
+      nodeIntegrationInSubFrames: 'nodeintegrationinsubframes' in params,
+      webSecurity: !('disablewebsecurity' in params),
+      ...(params.partition ? { partition: params.partition } : {}),
+      ...(params.preload ? { preload: fileURLToPath(params.preload) } : {}),
+    };
+    // The guest never gets less protection than its host has, the host's defaults included.
+    const nodeIntegration = this.webPreferences.nodeIntegration ?? false;
+    const host: Electron.WebPreferences = { contextIsolation: true, javascript: true, nodeIntegrationInSubFrames: false, sandbox: !nodeIntegration, ...this.webPreferences, nodeIntegration };
+    const inherited: Array<[keyof Electron.WebPreferences, boolean]> = [
+      ['contextIsolation', true],
+      ['javascript', false],
+      ['nodeIntegration', false],
+      ['sandbox', true],
+      ['nodeIntegrationInSubFrames', false],
+    ];
+    for (const [name, value] of inherited) {
+      if (host[name] === value) (webPreferences as Record<string, unknown>)[name] = value;
+    }
+    const event = createEvent();
+    this.emit('will-attach-webview', event, webPreferences, params);
+    if (event.defaultPrevented) return undefined;
+    const guest = new FakeWebContents({ type: 'webview', hostWebContents: this, webPreferences, url: params.src ?? '' });
+    this.emit('did-attach-webview', createEvent(), guest);
+    return guest;
+  }
+
+  /** Test control: a right click in the page, with the runtime's parameters (unnamed ones empty). */
+  openContextMenu(params: Partial<Electron.ContextMenuParams> = {}): void {
+    const editFlags: Electron.EditFlags = {
+      canUndo: false,
+      canRedo: false,
+      canCut: false,
+      canCopy: false,
+      canPaste: false,
+      canDelete: false,
+      canSelectAll: false,
+      canEditRichly: false,
+      ...params.editFlags,
+    };
+    this.emit('context-menu', createEvent(), { x: 0, y: 0, dictionarySuggestions: [], misspelledWord: '', isEditable: false, selectionText: '', ...params, editFlags });
   }
 
   getType(): ContentsType {

@@ -7,6 +7,7 @@ import { flushIpc, FakeWebContents, rendererOf, type FakeBrowserWindow } from '.
 vi.mock('../../app/src/main/adapters/error-tracking-client', () => import('../main/error-tracking-client'));
 vi.mock('../../app/src/main/adapters/file-logger', () => import('../main/file-logger'));
 vi.mock('../../app/src/main/adapters/window-state-keeper', () => import('../main/window-state-keeper'));
+vi.mock('../../app/src/main/adapters/download-manager', () => import('../main/download-manager'));
 vi.mock('../../app/src/main/adapters/system-information', () => import('../main/system-information'));
 vi.mock('../../app/src/utils/build-flags', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../app/src/utils/build-flags')>()),

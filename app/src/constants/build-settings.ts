@@ -105,3 +105,9 @@ export const BOX_DOMAIN = 'box.com';
 export const POWER_BI_APP_HOST = 'app.powerbi.com';
 /** The two domains Confluence cloud sites live under. */
 export const ATLASSIAN_CLOUD_DOMAINS = ['atlassian.net', 'jira.com'] as const;
+
+/**
+ * The two registrable domains of the content partner whose embedded pages, shown top-level, may
+ * get storage access without asking: its flow stops without it.
+ */
+export const STORAGE_ACCESS_PARTNER_DOMAINS = ['content-partner.example', 'content-partner-usercontent.example'] as const;

@@ -8,3 +8,6 @@ export const getShellPagePath = (): string => join(__dirname, 'index.html');
 
 /** The shell page's bridge script. */
 export const getShellBridgePath = (): string => join(__dirname, 'bridges', 'shell.js');
+
+/** The service pages' bridge script, the one bridge every web view of the shell page runs. */
+export const getServicePagesBridgePath = (): string => join(__dirname, 'bridges', 'service-pages.js');
