@@ -8,7 +8,7 @@ export { FakeBrowserWindow as BrowserWindow } from './browser-window';
 export { clipboard } from './clipboard';
 export { dialog } from './dialog';
 export { ipcMain } from './ipc';
-export { FakeMenu as Menu } from './menu';
+export { FakeMenu as Menu, FakeMenuItem as MenuItem } from './menu';
 export { nativeTheme } from './native-theme';
 export { screen } from './screen';
 export { session } from './session';
