@@ -245,11 +245,18 @@ export class FakeBrowserWindow
     return (state.all.get(id) ?? null) as unknown as Electron.BrowserWindow | null;
   }
 
+  /**
+   * The window that shows the contents. For a web view's guest that is the window of the page that
+   * hosts it, as the runtime answers since it asks the contents' owner window (electron/electron#25408:
+   * "BrowserWindow.fromWebContents() now returns an accurate result for WebContents in a
+   * BrowserView or webview").
+   */
   static fromWebContents(contents: Electron.WebContents): Electron.BrowserWindow | null {
     for (const window of state.all.values()) {
       if (window.webContents === contents) return window as unknown as Electron.BrowserWindow;
     }
-    return null;
+    const host = contents.hostWebContents;
+    return host ? FakeBrowserWindow.fromWebContents(host) : null;
   }
 }
 

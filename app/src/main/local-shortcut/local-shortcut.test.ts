@@ -150,6 +150,22 @@ describe('LocalShortcut', () => {
     expect(() => registry.windowUnregister(window, 'Ctrl+R')).not.toThrow();
   });
 
+  it('hooks a web view onto its host window while the web view lives: closed tabs leave no hook behind', () => {
+    const registry = new LocalShortcut('linux');
+    const window = new BrowserWindow();
+    const closedHooks = () => window.listenerCount('closed');
+    const before = closedHooks();
+    const tabs = Array.from({ length: 12 }, () => new FakeWebContents({ type: 'webview', hostWebContents: asFakeWindow(window).contents }));
+    for (const tab of tabs) registry.contentsRegister(tab as unknown as Electron.WebContents, 'Ctrl+R', vi.fn());
+    expect(closedHooks()).toBe(before + 12);
+    for (const tab of tabs.slice(1)) tab.destroy();
+    expect(closedHooks()).toBe(before + 1);
+
+    const [open] = tabs as [FakeWebContents];
+    window.close();
+    expect(open.listenerCount(LISTENED)).toBe(0);
+  });
+
   it('keeps the listener of a contents that no window owns when some window closes', () => {
     const { registry, fake, contents } = setUp();
     registry.contentsRegister(contents, 'Ctrl+R', vi.fn());
