@@ -1,8 +1,11 @@
-import { BrowserWindow } from 'electron/main';
-import { describe, expect, it } from 'vitest';
-import { asFakeWindow, FakeWebContents } from './controls';
+import { BrowserWindow, dialog, screen, session } from 'electron/main';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { asFakeWindow, fakeApp, FakeWebContents } from './controls';
+
 
 describe('fake runtime BrowserWindow.fromWebContents', () => {
+  beforeEach(() => fakeApp.makeReady());
+
   it('answers a web view guest with the window of the page that hosts it (electron/electron#25408)', () => {
     const win = new BrowserWindow({ show: false });
     const guest = new FakeWebContents({ type: 'webview', hostWebContents: asFakeWindow(win).contents });
@@ -10,5 +13,21 @@ describe('fake runtime BrowserWindow.fromWebContents', () => {
     expect(BrowserWindow.fromWebContents(guest as unknown as Electron.WebContents)).toBe(win);
     expect(BrowserWindow.fromWebContents(nested as unknown as Electron.WebContents)).toBe(win);
     expect(BrowserWindow.fromWebContents(new FakeWebContents() as unknown as Electron.WebContents)).toBeNull();
+  });
+});
+
+describe('fake runtime before the app is ready', () => {
+  it('refuses windows, the default session, dialogs and any use of the screen, as the runtime does', () => {
+    const uses: Array<[string, () => unknown, string]> = [
+      ['a window', () => new BrowserWindow({ show: false }), 'Cannot create BrowserWindow before app is ready'],
+      ['the default session', () => session.defaultSession, 'Session can only be received when app is ready'],
+      ['a message box', () => dialog.showMessageBox({ message: 'Hello' }), 'dialog module can only be used after app is ready'],
+      ['the screen’s displays', () => screen.getPrimaryDisplay(), "The 'screen' module can't be used before the app 'ready' event"],
+      ['the screen’s events', () => screen.on('display-added', () => undefined), "The 'screen' module can't be used before the app 'ready' event"],
+    ];
+    for (const [, use, message] of uses) expect(use).toThrow(message);
+    expect(() => session.defaultSession).toThrow(TypeError);
+    fakeApp.makeReady();
+    for (const [, use] of uses) expect(use).not.toThrow();
   });
 });

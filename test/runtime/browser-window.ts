@@ -70,6 +70,8 @@ export class FakeBrowserWindow
 
   constructor(readonly options: Electron.BrowserWindowConstructorOptions = {}) {
     super();
+    // As the runtime refuses (electron/electron#14425: "Cannot create BrowserWindow before app is ready").
+    if (!app.isReady()) throw new Error('Cannot create BrowserWindow before app is ready');
     this.bounds = {
       x: options.x ?? 0,
       y: options.y ?? 0,

@@ -1,6 +1,6 @@
 import { BrowserWindow, Menu } from 'electron/main';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeMenu, setFakePlatform, type FakeMenuItem } from './controls';
+import { fakeApp, FakeMenu, setFakePlatform, type FakeMenuItem } from './controls';
 
 // The runtime's template rules, as its menu documentation (item position, roles) and its
 // tracker (electron/electron#13992, the template check and its wording) have them.
@@ -115,6 +115,7 @@ describe('fake runtime Menu.buildFromTemplate', () => {
     expect(click).toHaveBeenCalledWith(logs, undefined, undefined);
 
     click.mockClear();
+    fakeApp.makeReady();
     const win = new BrowserWindow({ show: true });
     fullScreen.click(undefined, win);
     expect(win.isFullScreen()).toBe(true);

@@ -1,6 +1,6 @@
 import { app, BrowserWindow, ipcMain } from 'electron/main';
-import { describe, expect, it, vi } from 'vitest';
-import { FakeWebContents, flushIpc, rendererOf, unansweredSyncRequests } from './controls';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeApp, FakeWebContents, flushIpc, rendererOf, unansweredSyncRequests } from './controls';
 
 describe('fake runtime IPC', () => {
   it('refuses a second handler for a channel, as the runtime does', () => {
@@ -55,6 +55,8 @@ describe('fake runtime IPC', () => {
 });
 
 describe('fake runtime windows and loads', () => {
+  beforeEach(() => fakeApp.makeReady());
+
   it('loads in the runtime’s order, lets a page navigation be refused, and aborts an overtaken load', async () => {
     const win = new BrowserWindow({ show: false });
     const events: string[] = [];

@@ -234,9 +234,14 @@ onReset('session', () => {
   state.partitions.clear();
 });
 
-/** The `session` module. */
+/**
+ * The `session` module. Its sessions exist only once the app is ready: reading one earlier throws,
+ * as the runtime does (electron/electron#5820; the message as users meet it in
+ * lacymorrow/crossover#529, a TypeError).
+ */
 export const session = {
   get defaultSession(): Electron.Session {
+    if (!app.isReady()) throw new TypeError('Session can only be received when app is ready');
     return state.defaultSession as unknown as Electron.Session;
   },
   /**

@@ -1,8 +1,8 @@
-import { asFakeWindow, createEvent, FakeWebContents } from '@test/runtime/controls';
+import { asFakeWindow, createEvent, fakeApp, FakeWebContents } from '@test/runtime/controls';
 import createDebug from 'debug';
 import { BrowserWindow } from 'electron/main';
 import { format } from 'node:util';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalShortcut } from './local-shortcut';
 
 const LISTENED = 'before-input-event';
@@ -14,6 +14,9 @@ function setUp(platform = 'linux'): { registry: LocalShortcut; fake: FakeWebCont
 }
 
 const CTRL_R: Partial<Electron.Input> = { control: true, key: 'r', code: 'KeyR' };
+
+// Windows exist only once the runtime is ready.
+beforeEach(() => fakeApp.makeReady());
 
 afterEach(() => {
   vi.restoreAllMocks();
