@@ -31,3 +31,20 @@ describe('fake runtime before the app is ready', () => {
     for (const [, use] of uses) expect(use).not.toThrow();
   });
 });
+
+describe('fake runtime hidden windows', () => {
+  beforeEach(() => fakeApp.makeReady());
+
+  it('cannot focus a hidden window; maximizing shows it without focus; showing focuses', () => {
+    const win = new BrowserWindow({ show: false });
+    const events: string[] = [];
+    for (const name of ['show', 'focus', 'maximize'] as const) win.on(name as 'show', () => events.push(name));
+    win.focus();
+    expect([win.isFocused(), events]).toEqual([false, []]);
+    win.maximize();
+    expect([win.isVisible(), win.isMaximized(), win.isFocused()]).toEqual([true, true, false]);
+    win.show();
+    expect(win.isFocused()).toBe(true);
+    expect(events).toEqual(['show', 'maximize', 'focus']);
+  });
+});

@@ -106,11 +106,16 @@ export class FakeBrowserWindow
     this.emit('move');
   }
 
+  /** Shows and gives focus to the window, as documented; a window already shown is focused again. */
   show(): void {
+    this.reveal();
+    this.focus();
+  }
+
+  private reveal(): void {
     if (this.visible) return;
     this.visible = true;
     this.emit('show');
-    this.focus();
   }
 
   hide(): void {
@@ -123,8 +128,9 @@ export class FakeBrowserWindow
     return this.visible;
   }
 
+  /** A hidden window cannot be focused (electron/electron#3435): the call does nothing until it shows. */
   focus(): void {
-    if (state.focusedId === this.id) return;
+    if (!this.visible || state.focusedId === this.id) return;
     const previous = state.focusedId === undefined ? undefined : state.all.get(state.focusedId);
     state.focusedId = this.id;
     previous?.emit('blur');
@@ -198,7 +204,9 @@ export class FakeBrowserWindow
     return this.minimized;
   }
 
+  /** As documented: maximizing "will also show (but not focus) the window if it isn't being displayed already". */
   maximize(): void {
+    this.reveal();
     if (this.maximized) return;
     this.maximized = true;
     this.emit('maximize');
