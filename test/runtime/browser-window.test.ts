@@ -1,6 +1,6 @@
 import { BrowserWindow, dialog, screen, session } from 'electron/main';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { asFakeWindow, fakeApp, FakeWebContents } from './controls';
+import { asFakeWindow, fakeApp, FakeWebContents, flushIpc, setFakePlatform } from './controls';
 
 
 describe('fake runtime BrowserWindow.fromWebContents', () => {
@@ -46,5 +46,39 @@ describe('fake runtime hidden windows', () => {
     win.show();
     expect(win.isFocused()).toBe(true);
     expect(events).toEqual(['show', 'maximize', 'focus']);
+  });
+});
+
+describe('fake runtime full screen', () => {
+  beforeEach(() => fakeApp.makeReady());
+
+  it.each<[NodeJS.Platform, boolean, boolean]>([
+    ['linux', true, false],
+    ['win32', false, false],
+    ['darwin', true, true],
+  ])('on %s a hidden window entering full screen is shown: %s; the switch waits for its event: %s', async (platform, shows, later) => {
+    setFakePlatform(platform);
+    const win = asFakeWindow(new BrowserWindow({ show: false }));
+    const entered: boolean[] = [];
+    win.on('enter-full-screen', () => entered.push(win.isFullScreen()));
+    win.setFullScreen(true);
+    expect([win.isVisible(), win.isFullScreen()]).toEqual([shows, !later]);
+    await flushIpc();
+    expect([win.isFullScreen(), entered]).toEqual([true, [true]]);
+  });
+
+  it.each<[NodeJS.Platform, boolean]>([
+    ['linux', false],
+    ['win32', false],
+    ['darwin', true],
+  ])('on %s the menu bar stays in full screen: %s, and comes back as it was', async (platform, stays) => {
+    setFakePlatform(platform);
+    const win = asFakeWindow(new BrowserWindow());
+    win.setFullScreen(true);
+    await flushIpc();
+    expect(win.menuBarVisible).toBe(stays);
+    win.setFullScreen(false);
+    await flushIpc();
+    expect([win.isFullScreen(), win.menuBarVisible]).toEqual([false, true]);
   });
 });

@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { app } from './app';
-import { createEvent, onReset, shared } from './control';
+import { createEvent, deliverLater, fakePlatform, onReset, shared } from './control';
 import { asFake, FakeWebContents } from './web-contents';
 
 const state = shared('browser-window', () => ({ nextId: 1, all: new Map<number, FakeBrowserWindow>(), focusedId: undefined as number | undefined }));
@@ -60,6 +60,9 @@ export class FakeBrowserWindow
   private visible: boolean;
   private destroyed = false;
   private fullScreen: boolean;
+  /** Where the last `setFullScreen` is taking the window; ahead of `fullScreen` during a macOS transition. */
+  private fullScreenTarget: boolean;
+  private menuBarVisibleBeforeFullScreen = true;
   private minimized = false;
   private maximized = false;
   private autoHideMenuBar: boolean;
@@ -80,6 +83,7 @@ export class FakeBrowserWindow
     };
     this.visible = options.show ?? true;
     this.fullScreen = options.fullscreen ?? false;
+    this.fullScreenTarget = this.fullScreen;
     this.autoHideMenuBar = options.autoHideMenuBar ?? false;
     this.parent = (options.parent as unknown as FakeBrowserWindow | undefined) ?? null;
     this.webContents = new FakeWebContents({ type: 'window', webPreferences: options.webPreferences }) as unknown as Electron.WebContents;
@@ -178,8 +182,42 @@ export class FakeBrowserWindow
     return this.contents.loadFile(filePath);
   }
 
+  /**
+   * Full screen as the runtime switches it, by platform:
+   * - a hidden window is shown by entering full screen on macOS and Linux (electron/electron#10724,
+   *   and #42165, closed as the way it works); on Windows it is switched while hidden (not confirmed
+   *   from the runtime's documentation or tracker);
+   * - on macOS the switch is an animation: `isFullScreen()` answers the old state until
+   *   "enter-full-screen" or "leave-full-screen" comes (electron/electron#25470, "the async nature
+   *   of -toggleFullScreen"; #8495);
+   * - on Windows and Linux the menu bar hides in full screen (electron/electron#43402 for Windows)
+   *   and comes back on leaving as it was, unless it hides itself (minbrowser/min#1093).
+   */
   setFullScreen(flag: boolean): void {
+    const platform = fakePlatform();
+    if (platform === 'darwin') {
+      if (this.fullScreenTarget === flag) return;
+      this.fullScreenTarget = flag;
+      if (flag) this.reveal();
+      deliverLater(() => {
+        if (this.destroyed || this.fullScreen === this.fullScreenTarget) return;
+        this.switchFullScreen(this.fullScreenTarget);
+      });
+      return;
+    }
     if (this.fullScreen === flag) return;
+    this.fullScreenTarget = flag;
+    if (flag && platform === 'linux') this.reveal();
+    if (flag) {
+      this.menuBarVisibleBeforeFullScreen = this.menuBarVisible;
+      this.menuBarVisible = false;
+    } else {
+      this.menuBarVisible = !this.autoHideMenuBar && this.menuBarVisibleBeforeFullScreen;
+    }
+    this.switchFullScreen(flag);
+  }
+
+  private switchFullScreen(flag: boolean): void {
     this.fullScreen = flag;
     this.emit(flag ? 'enter-full-screen' : 'leave-full-screen');
   }
