@@ -82,3 +82,40 @@ describe('fake runtime full screen', () => {
     expect([win.isFullScreen(), win.menuBarVisible]).toEqual([false, true]);
   });
 });
+
+describe('fake runtime teardown', () => {
+  beforeEach(() => fakeApp.makeReady());
+
+  it('destroys the contents first, then closes the window, whose members throw from "closed" on', () => {
+    const win = new BrowserWindow({ show: false });
+    const contents = win.webContents;
+    const order: string[] = [];
+    contents.on('destroyed', () => order.push(`destroyed, window gone: ${win.isDestroyed()}`));
+    win.on('closed', () => {
+      order.push(`closed, window gone: ${win.isDestroyed()}`);
+      expect(() => win.webContents).toThrow('Object has been destroyed');
+    });
+    win.close();
+    expect(order).toEqual(['destroyed, window gone: false', 'closed, window gone: true']);
+    for (const use of [() => win.show(), () => win.getBounds(), () => win.close(), () => win.setFullScreen(true)]) {
+      expect(use).toThrow(new TypeError('Object has been destroyed'));
+    }
+    expect(contents.isDestroyed()).toBe(true);
+  });
+
+  it('rejects a load the contents does not live to finish with ERR_FAILED', async () => {
+    const win = new BrowserWindow({ show: false });
+    const load = win.loadURL('file:///app/index.html');
+    win.destroy();
+    await expect(load).rejects.toMatchObject({ message: "ERR_FAILED (-2) loading 'file:///app/index.html'", errno: -2, code: 'ERR_FAILED' });
+  });
+
+  it('drops the page’s listeners and main world when a reload brings a new document', async () => {
+    const page = new FakeWebContents({ url: 'file:///app/index.html' });
+    page.renderer.on('openDeepLink', () => undefined);
+    page.mainWorld.vantle = {};
+    page.reload();
+    await flushIpc();
+    expect([page.renderer.listenerCount('openDeepLink'), Object.keys(page.mainWorld)]).toEqual([0, []]);
+  });
+});
