@@ -1,6 +1,6 @@
 /**
  * The main process's entry of the fake runtime (`electron/main`): only what the runtime gives
- * the main process.
+ * the main process. It imitates the installed runtime, version 45.8.2.
  */
 export { app } from './app';
 export { autoUpdater } from './auto-updater';
