@@ -8,7 +8,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
-import { asFakeWindow, fakeApp, flushIpc, type FakeBrowserWindow } from '../runtime/controls';
+import { asFakeWindow, fakeApp, flushIpc, setFakePlatform, type FakeBrowserWindow } from '../runtime/controls';
 
 export interface Launch {
   platform?: NodeJS.Platform;
@@ -27,7 +27,9 @@ export async function launchMainProcess({ platform = 'linux', settings, deviceCo
   mkdirSync(folder, { recursive: true });
   if (settings) writeFileSync(join(folder, 'settings.json'), JSON.stringify({ SAVED_APP_SETTINGS: settings }));
   if (deviceConfig !== undefined) writeFileSync(join(folder, 'vantle_app.cfg'), deviceConfig);
+  // The app and the runtime under it run on the same system.
   (await import('../../app/src/main/runtime-platform')).runtimePlatform.current = platform;
+  setFakePlatform(platform);
   await import('../../app/src/main/index');
   const { mainState } = await import('../../app/src/main/main-state');
   const { commandHub } = await import('../../app/src/main/commands/command-hub');

@@ -3,29 +3,49 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openWindows } from './browser-window';
-import { createEvent, deliverLater, onReset, shared } from './control';
+import { createEvent, deliverLater, fakePlatform, onReset, shared } from './control';
 
 type PathName = Parameters<Electron.App['getPath']>[0];
 
-/** The engine's command line: switches the app appends before the runtime is ready. */
+/**
+ * The engine's command line: the switches the process was started with, and those the app
+ * appends before the runtime is ready. The runtime folds the switch names it is given to lower
+ * case (electron/electron#46004); the names of the starting command line are folded on Windows
+ * only, so elsewhere a switch started with capitals is not found (electron/electron#26257).
+ */
 class FakeCommandLine implements Electron.CommandLine {
   readonly switches = new Map<string, string>();
   readonly args: string[] = [];
 
+  /** Reads a starting argument vector as the engine does: after the program, "--name" or "--name=value" until a bare "--". */
+  constructor(argv: readonly string[] = [], platform: NodeJS.Platform = process.platform) {
+    const prefix = platform === 'win32' ? /^(--?|\/)(?=[^-])/ : /^--?(?=[^-])/;
+    let switchesEnd = false;
+    for (const arg of argv.slice(1)) {
+      if (!switchesEnd && arg === '--') switchesEnd = true;
+      else if (!switchesEnd && prefix.test(arg)) {
+        const body = arg.replace(prefix, '');
+        const split = body.indexOf('=');
+        const name = split < 0 ? body : body.slice(0, split);
+        this.switches.set(platform === 'win32' ? name.toLowerCase() : name, split < 0 ? '' : body.slice(split + 1));
+      } else this.args.push(arg);
+    }
+  }
+
   appendSwitch(the_switch: string, value?: string): void {
-    this.switches.set(the_switch, value ?? '');
+    this.switches.set(the_switch.toLowerCase(), value ?? '');
   }
   appendArgument(value: string): void {
     this.args.push(value);
   }
   hasSwitch(the_switch: string): boolean {
-    return this.switches.has(the_switch);
+    return this.switches.has(the_switch.toLowerCase());
   }
   getSwitchValue(the_switch: string): string {
-    return this.switches.get(the_switch) ?? '';
+    return this.switches.get(the_switch.toLowerCase()) ?? '';
   }
   removeSwitch(the_switch: string): void {
-    this.switches.delete(the_switch);
+    this.switches.delete(the_switch.toLowerCase());
   }
 }
 
@@ -78,6 +98,7 @@ export class FakeApp
   private hasLock = false;
   private hardwareAccelerationDisabled = false;
   private quitting = false;
+  private exiting = false;
   /** What `getGPUFeatureStatus` answers; an error makes it throw, as a runtime without GPU information would. */
   gpuFeatureStatus: Partial<Electron.GPUFeatureStatus> | Error = defaultGpuFeatureStatus();
 
@@ -100,7 +121,13 @@ export class FakeApp
     this.hasLock = false;
     this.hardwareAccelerationDisabled = false;
     this.quitting = false;
+    this.exiting = false;
     this.gpuFeatureStatus = defaultGpuFeatureStatus();
+  }
+
+  /** Test control: the process was started with this argument vector, which its command line shows. */
+  launchWith(argv: readonly string[]): void {
+    this.commandLine = new FakeCommandLine(argv, fakePlatform());
   }
 
   private tempRoot(): string {
@@ -152,10 +179,13 @@ export class FakeApp
   /**
    * The ordinary quit sequence: "before-quit" (preventable), every window asked to close (a window
    * that prevents its close stops the quit), then "will-quit" (preventable) and "quit". Windows
-   * closed on the way do not make "window-all-closed".
+   * closed on the way do not make "window-all-closed". A quit asked while one is under way, from
+   * the windows' closing on, is ignored, as the runtime ignores it (electron/electron#33643: a
+   * quit called from "will-quit" does nothing).
    */
   quit(): void {
     this.record('quit');
+    if (this.quitting || this.exiting) return;
     const beforeQuit = createEvent();
     this.emit('before-quit', beforeQuit);
     if (beforeQuit.defaultPrevented) return;
@@ -176,13 +206,20 @@ export class FakeApp
     this.emit('quit', createEvent(), 0);
   }
 
-  /** Whether the ordinary quit sequence is closing the windows (the runtime then sends no "window-all-closed"). */
+  /** Whether a quit or an exit is closing the windows (the runtime then sends no "window-all-closed"). */
   isQuitting(): boolean {
-    return this.quitting;
+    return this.quitting || this.exiting;
   }
 
+  /**
+   * Ends the process: as documented, every window is closed at once without asking (each sends
+   * "closed"), and neither "before-quit" nor "will-quit" comes.
+   */
   exit(exitCode = 0): void {
     this.record('exit', exitCode);
+    if (this.exiting) return;
+    this.exiting = true;
+    for (const window of openWindows()) window.destroy();
   }
 
   relaunch(options?: Electron.RelaunchOptions): void {

@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { app } from './app';
-import { createEvent, onReset, shared } from './control';
+import { createEvent, deliverLater, fakePlatform, onReset, shared } from './control';
 import { asFake, FakeWebContents } from './web-contents';
 
 const state = shared('browser-window', () => ({ nextId: 1, all: new Map<number, FakeBrowserWindow>(), focusedId: undefined as number | undefined }));
@@ -16,7 +16,7 @@ const DEFAULT_HEIGHT = 600;
 
 /**
  * A native window with its page's contents. Events come in the runtime's order: "close" (which
- * a listener may prevent), then "closed", then the contents' "destroyed", and "window-all-closed"
+ * a listener may prevent), then the contents' "destroyed", then "closed", and "window-all-closed"
  * of the app once the last window has gone outside the ordinary quit sequence. "ready-to-show"
  * comes once, after the page's first finished load.
  */
@@ -55,11 +55,14 @@ export class FakeBrowserWindow
     >
 {
   readonly id = state.nextId++;
-  readonly webContents: Electron.WebContents;
+  private readonly pageContents: Electron.WebContents;
   private bounds: Electron.Rectangle;
   private visible: boolean;
   private destroyed = false;
   private fullScreen: boolean;
+  /** Where the last `setFullScreen` is taking the window; ahead of `fullScreen` during a macOS transition. */
+  private fullScreenTarget: boolean;
+  private menuBarVisibleBeforeFullScreen = true;
   private minimized = false;
   private maximized = false;
   private autoHideMenuBar: boolean;
@@ -70,6 +73,8 @@ export class FakeBrowserWindow
 
   constructor(readonly options: Electron.BrowserWindowConstructorOptions = {}) {
     super();
+    // As the runtime refuses (electron/electron#14425: "Cannot create BrowserWindow before app is ready").
+    if (!app.isReady()) throw new Error('Cannot create BrowserWindow before app is ready');
     this.bounds = {
       x: options.x ?? 0,
       y: options.y ?? 0,
@@ -78,51 +83,79 @@ export class FakeBrowserWindow
     };
     this.visible = options.show ?? true;
     this.fullScreen = options.fullscreen ?? false;
+    this.fullScreenTarget = this.fullScreen;
     this.autoHideMenuBar = options.autoHideMenuBar ?? false;
     this.parent = (options.parent as unknown as FakeBrowserWindow | undefined) ?? null;
-    this.webContents = new FakeWebContents({ type: 'window', webPreferences: options.webPreferences }) as unknown as Electron.WebContents;
+    this.pageContents = new FakeWebContents({ type: 'window', webPreferences: options.webPreferences }) as unknown as Electron.WebContents;
     state.all.set(this.id, this);
-    if (this.parent) this.parent.once('closed', () => this.close());
+    if (this.parent) this.parent.once('closed', () => !this.destroyed && this.close());
     // After the page's "did-finish-load" listeners, as the runtime usually emits it.
     this.contents.once('did-stop-loading', () => {
       if (!this.destroyed) this.emit('ready-to-show');
     });
   }
 
-  /** The fake behind this window's contents. */
+  /** The page's contents; like every member but `isDestroyed`, it throws once the window is gone. */
+  get webContents(): Electron.WebContents {
+    this.alive();
+    return this.pageContents;
+  }
+
+  /** Test control: the fake behind this window's contents, also after the window has gone. */
   get contents(): FakeWebContents {
-    return asFake(this.webContents);
+    return asFake(this.pageContents);
+  }
+
+  /**
+   * A closed window's members throw, its `webContents` included, as the runtime documents
+   * (electron/electron#53894; openstream#294 meets it in a "closed" listener): by the time
+   * "closed" comes the window is destroyed.
+   */
+  private alive(): void {
+    if (this.destroyed) throw new TypeError('Object has been destroyed');
   }
 
   getBounds(): Electron.Rectangle {
+    this.alive();
     return { ...this.bounds };
   }
 
   setBounds(bounds: Partial<Electron.Rectangle>): void {
+    this.alive();
     this.bounds = { ...this.bounds, ...bounds };
     this.emit('resize');
     this.emit('move');
   }
 
+  /** Shows and gives focus to the window, as documented; a window already shown is focused again. */
   show(): void {
-    if (this.visible) return;
-    this.visible = true;
-    this.emit('show');
+    this.alive();
+    this.reveal();
     this.focus();
   }
 
+  private reveal(): void {
+    if (this.visible) return;
+    this.visible = true;
+    this.emit('show');
+  }
+
   hide(): void {
+    this.alive();
     if (!this.visible) return;
     this.visible = false;
     this.emit('hide');
   }
 
   isVisible(): boolean {
+    this.alive();
     return this.visible;
   }
 
+  /** A hidden window cannot be focused (electron/electron#3435): the call does nothing until it shows. */
   focus(): void {
-    if (state.focusedId === this.id) return;
+    this.alive();
+    if (!this.visible || state.focusedId === this.id) return;
     const previous = state.focusedId === undefined ? undefined : state.all.get(state.focusedId);
     state.focusedId = this.id;
     previous?.emit('blur');
@@ -130,12 +163,14 @@ export class FakeBrowserWindow
   }
 
   blur(): void {
+    this.alive();
     if (state.focusedId !== this.id) return;
     state.focusedId = undefined;
     this.emit('blur');
   }
 
   isFocused(): boolean {
+    this.alive();
     return state.focusedId === this.id;
   }
 
@@ -144,7 +179,7 @@ export class FakeBrowserWindow
   }
 
   close(): void {
-    if (this.destroyed) return;
+    this.alive();
     const event = createEvent();
     this.emit('close', event);
     if (event.defaultPrevented) return;
@@ -153,82 +188,136 @@ export class FakeBrowserWindow
 
   /** Closes without a "close" event, as the runtime's `destroy` does. */
   destroy(): void {
-    if (this.destroyed) return;
+    this.alive();
+    // The contents goes first, and the window closes because it went: the contents' "destroyed"
+    // comes while the window still stands (electron/electron#31337 shows isDestroyed() false
+    // there), then the window's "closed", when the window is already destroyed.
+    this.contents.destroy();
     this.destroyed = true;
     if (state.focusedId === this.id) state.focusedId = undefined;
     state.all.delete(this.id);
     this.emit('closed');
-    this.contents.destroy();
     if (state.all.size === 0 && !app.isQuitting()) app.emit('window-all-closed');
   }
 
   loadURL(url: string): Promise<void> {
+    this.alive();
     return this.contents.loadURL(url);
   }
 
   loadFile(filePath: string): Promise<void> {
+    this.alive();
     return this.contents.loadFile(filePath);
   }
 
+  /**
+   * Full screen as the runtime switches it, by platform:
+   * - a hidden window is shown by entering full screen on macOS and Linux (electron/electron#10724,
+   *   and #42165, closed as the way it works); on Windows it is switched while hidden (not confirmed
+   *   from the runtime's documentation or tracker);
+   * - on macOS the switch is an animation: `isFullScreen()` answers the old state until
+   *   "enter-full-screen" or "leave-full-screen" comes (electron/electron#25470, "the async nature
+   *   of -toggleFullScreen"; #8495);
+   * - on Windows and Linux the menu bar hides in full screen (electron/electron#43402 for Windows)
+   *   and comes back on leaving as it was, unless it hides itself (minbrowser/min#1093).
+   */
   setFullScreen(flag: boolean): void {
+    this.alive();
+    const platform = fakePlatform();
+    if (platform === 'darwin') {
+      if (this.fullScreenTarget === flag) return;
+      this.fullScreenTarget = flag;
+      if (flag) this.reveal();
+      deliverLater(() => {
+        if (this.destroyed || this.fullScreen === this.fullScreenTarget) return;
+        this.switchFullScreen(this.fullScreenTarget);
+      });
+      return;
+    }
     if (this.fullScreen === flag) return;
+    this.fullScreenTarget = flag;
+    if (flag && platform === 'linux') this.reveal();
+    if (flag) {
+      this.menuBarVisibleBeforeFullScreen = this.menuBarVisible;
+      this.menuBarVisible = false;
+    } else {
+      this.menuBarVisible = !this.autoHideMenuBar && this.menuBarVisibleBeforeFullScreen;
+    }
+    this.switchFullScreen(flag);
+  }
+
+  private switchFullScreen(flag: boolean): void {
     this.fullScreen = flag;
     this.emit(flag ? 'enter-full-screen' : 'leave-full-screen');
   }
 
   isFullScreen(): boolean {
+    this.alive();
     return this.fullScreen;
   }
 
   minimize(): void {
+    this.alive();
     if (this.minimized) return;
     this.minimized = true;
     this.emit('minimize');
   }
 
   restore(): void {
+    this.alive();
     if (!this.minimized) return;
     this.minimized = false;
     this.emit('restore');
   }
 
   isMinimized(): boolean {
+    this.alive();
     return this.minimized;
   }
 
+  /** As documented: maximizing "will also show (but not focus) the window if it isn't being displayed already". */
   maximize(): void {
+    this.alive();
+    this.reveal();
     if (this.maximized) return;
     this.maximized = true;
     this.emit('maximize');
   }
 
   unmaximize(): void {
+    this.alive();
     if (!this.maximized) return;
     this.maximized = false;
     this.emit('unmaximize');
   }
 
   isMaximized(): boolean {
+    this.alive();
     return this.maximized;
   }
 
   setAutoHideMenuBar(hide: boolean): void {
+    this.alive();
     this.autoHideMenuBar = hide;
   }
 
   isMenuBarAutoHide(): boolean {
+    this.alive();
     return this.autoHideMenuBar;
   }
 
   setMenuBarVisibility(visible: boolean): void {
+    this.alive();
     this.menuBarVisible = visible;
   }
 
   removeMenu(): void {
+    this.alive();
     this.menuRemoved = true;
   }
 
   getParentWindow(): Electron.BrowserWindow | null {
+    this.alive();
     return this.parent as unknown as Electron.BrowserWindow | null;
   }
 
@@ -245,12 +334,18 @@ export class FakeBrowserWindow
     return (state.all.get(id) ?? null) as unknown as Electron.BrowserWindow | null;
   }
 
-  /** The window that shows the contents: a web view's is its host page's window. */
+  /**
+   * The window that shows the contents. For a web view's guest that is the window of the page that
+   * hosts it, as the runtime answers since it asks the contents' owner window (electron/electron#25408:
+   * "BrowserWindow.fromWebContents() now returns an accurate result for WebContents in a
+   * BrowserView or webview").
+   */
   static fromWebContents(contents: Electron.WebContents): Electron.BrowserWindow | null {
     for (const window of state.all.values()) {
       if (window.webContents === contents) return window as unknown as Electron.BrowserWindow;
     }
-    return contents.hostWebContents ? FakeBrowserWindow.fromWebContents(contents.hostWebContents) : null;
+    const host = contents.hostWebContents;
+    return host ? FakeBrowserWindow.fromWebContents(host) : null;
   }
 }
 

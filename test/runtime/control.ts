@@ -63,3 +63,23 @@ export async function flushIpc(): Promise<void> {
   }
   throw new Error('fake runtime: IPC deliveries did not settle');
 }
+
+/**
+ * The operating system the fake runtime behaves as. Some of the runtime's answers differ by
+ * platform (role labels, full screen, menu bars); tests of a platform branch set it beside the
+ * app's own platform value.
+ */
+const platformState = shared('platform', () => ({ current: process.platform as NodeJS.Platform }));
+
+onReset('platform', () => {
+  platformState.current = process.platform;
+});
+
+export function fakePlatform(): NodeJS.Platform {
+  return platformState.current;
+}
+
+/** Test control: the fake runtime behaves as on this platform until the next reset. */
+export function setFakePlatform(platform: NodeJS.Platform): void {
+  platformState.current = platform;
+}

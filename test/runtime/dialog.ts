@@ -1,3 +1,4 @@
+import { app } from './app';
 import { deliverLater, onReset, shared } from './control';
 
 /** A message box on screen, waiting for its answer. */
@@ -15,6 +16,37 @@ onReset('dialog', () => {
   state.scripted.length = 0;
 });
 
+const MESSAGE_BOX_TYPES = ['none', 'info', 'warning', 'error', 'question'];
+
+/** The runtime's dialogs can only be used once the app is ready. */
+function requireReady(): void {
+  if (!app.isReady()) throw new Error('dialog module can only be used after app is ready');
+}
+
+/**
+ * The runtime's checks of a message box's options, made before anything shows and thrown to the
+ * caller rather than through the promise (electron/electron#4887 and #8121 brought them and
+ * test their wording). Without a `cancelId` the runtime reads every button's text to pick the cancel
+ * button, so a button that is not text fails there; with one, how a non-text button fares is not
+ * confirmed and the fake lets it through.
+ */
+function checkMessageBoxOptions(options: Electron.MessageBoxOptions | undefined): void {
+  const given = (options ?? {}) as Record<string, unknown>;
+  const { buttons = [], title = '', message = '', detail = '', noLink = false, checkboxLabel = '', type = 'none' } = given;
+  if (!MESSAGE_BOX_TYPES.includes(type as string)) throw new TypeError('Invalid message box type');
+  if (!Array.isArray(buttons)) throw new TypeError('Buttons must be an array');
+  if (typeof title !== 'string') throw new TypeError('Title must be a string');
+  if (typeof noLink !== 'boolean') throw new TypeError('noLink must be a boolean');
+  if (typeof message !== 'string') throw new TypeError('Message must be a string');
+  if (typeof detail !== 'string') throw new TypeError('Detail must be a string');
+  if (typeof checkboxLabel !== 'string') throw new TypeError('checkboxLabel must be a string');
+  if (given.checkboxChecked && !checkboxLabel) throw new Error('checkboxChecked requires that checkboxLabel also be passed');
+  if (given.cancelId === undefined || given.cancelId === null) {
+    const notText = buttons.find((button: unknown) => typeof button !== 'string');
+    if (notText !== undefined) throw new TypeError('button.toLowerCase is not a function');
+  }
+}
+
 /**
  * The `dialog` module's message boxes. A box waits for the user as the runtime's does: a test
  * answers it (`answer`), or scripts the answers of the next boxes in order (`answerNextMessageBox`).
@@ -24,6 +56,8 @@ export const dialog = {
     const [parent, options] = maybeOptions
       ? [windowOrOptions as Electron.BaseWindow, maybeOptions]
       : [undefined, windowOrOptions as Electron.MessageBoxOptions];
+    requireReady();
+    checkMessageBoxOptions(options);
     return new Promise((resolve) => {
       let answered = false;
       const box: ShownMessageBox = {

@@ -1,6 +1,6 @@
 import { app, BrowserWindow, ipcMain, session } from 'electron/main';
-import { describe, expect, it, vi } from 'vitest';
-import { fakeDefaultSession, FakeWebContents, flushIpc, openWindowFromPage, rendererOf, unansweredSyncRequests } from './controls';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeApp, fakeDefaultSession, FakeWebContents, flushIpc, openWindowFromPage, rendererOf, unansweredSyncRequests } from './controls';
 
 describe('fake runtime IPC', () => {
   it('refuses a second handler for a channel, as the runtime does', () => {
@@ -55,6 +55,8 @@ describe('fake runtime IPC', () => {
 });
 
 describe('fake runtime windows and loads', () => {
+  beforeEach(() => fakeApp.makeReady());
+
   it('loads in the runtime’s order, lets a page navigation be refused, and aborts an overtaken load', async () => {
     const win = new BrowserWindow({ show: false });
     const events: string[] = [];
@@ -120,6 +122,8 @@ describe('fake runtime windows and loads', () => {
 });
 
 describe('fake runtime sessions and pages that ask for more', () => {
+  beforeEach(() => fakeApp.makeReady());
+
   it('keeps one listener per web-request hook, passes what no hook sees, and grants permissions without a handler', async () => {
     const defaultSession = fakeDefaultSession();
     await expect(defaultSession.fakeWebRequest.receiveResponse({ url: 'https://a.example/' })).resolves.toBeUndefined();

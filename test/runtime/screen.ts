@@ -49,9 +49,13 @@ function distance(a: Electron.Rectangle, b: Electron.Rectangle): number {
   return Math.hypot(dx, dy);
 }
 
+type ScreenListener = (...args: any[]) => void;
+
 /**
  * The `screen` module: displays, the primary one first, and their events. Like the runtime's, it
- * cannot be used before the app is ready.
+ * cannot be used before the app is ready, listening to its events included: the runtime creates
+ * the module at its first use and refuses to before "ready" (electron/electron#16168 made that
+ * first use, not the import, the moment it throws).
  */
 export class FakeScreen
   extends EventEmitter
@@ -66,6 +70,26 @@ export class FakeScreen
 
   private requireReady(): void {
     if (!app.isReady()) throw new Error("The 'screen' module can't be used before the app 'ready' event");
+  }
+
+  override on(event: string | symbol, listener: ScreenListener): this {
+    this.requireReady();
+    return super.on(event, listener);
+  }
+
+  override once(event: string | symbol, listener: ScreenListener): this {
+    this.requireReady();
+    return super.once(event, listener);
+  }
+
+  override addListener(event: string | symbol, listener: ScreenListener): this {
+    this.requireReady();
+    return super.addListener(event, listener);
+  }
+
+  override off(event: string | symbol, listener: ScreenListener): this {
+    this.requireReady();
+    return super.off(event, listener);
   }
 
   getAllDisplays(): Electron.Display[] {

@@ -383,9 +383,14 @@ function announced(session: FakeSession): Electron.Session {
   return session as unknown as Electron.Session;
 }
 
-/** The `session` module. */
+/**
+ * The `session` module. Its sessions exist only once the app is ready: reading one earlier throws,
+ * as the runtime does (electron/electron#5820; the message as users meet it in
+ * lacymorrow/crossover#529, a TypeError).
+ */
 export const session = {
   get defaultSession(): Electron.Session {
+    if (!app.isReady()) throw new TypeError('Session can only be received when app is ready');
     return announced(state.defaultSession);
   },
   /**

@@ -155,6 +155,8 @@ export class FakeWebContents
   private scriptAnswer: ((code: string) => unknown) | undefined;
   /** Words the page's misspelt word was replaced by, in order. */
   readonly misspellingReplacements: string[] = [];
+  /** Rejects the pending load when the contents goes away before it finished. */
+  private failLoad: (() => void) | undefined;
 
   constructor(options: FakeWebContentsOptions = {}) {
     super();
@@ -401,8 +403,9 @@ export class FakeWebContents
     return new Promise((resolve, reject) => {
       this.abortLoad = () => {
         this.emit('did-fail-load', createEvent(), -3, 'ERR_ABORTED', url, true, ...routing);
-        reject(new Error(`ERR_ABORTED (-3) loading '${url}'`));
+        reject(loadError(-3, 'ERR_ABORTED', url));
       };
+      this.failLoad = () => reject(loadError(-2, 'ERR_FAILED', url));
       const current = () => serial === this.loadSerial && !this.destroyed;
       deliverLater(() => {
         if (!current()) return;
@@ -413,7 +416,9 @@ export class FakeWebContents
         deliverLater(() => {
           if (!current()) return;
           this.abortLoad = undefined;
+          this.failLoad = undefined;
           this.loading = false;
+          this.startDocument();
           this.emit('did-frame-navigate', createEvent(), url, -1, '', true, ...routing);
           this.emit('did-navigate', createEvent(), url, -1, '');
           this.emit('dom-ready');
@@ -431,12 +436,35 @@ export class FakeWebContents
     return this.sent.filter((message) => message.channel === channel).map((message) => message.args);
   }
 
+  /**
+   * A new document replaces the page's: the old one's `ipcRenderer` listeners and the objects
+   * published into its main world go with it, as a reload or navigation of a real page drops its
+   * scripts' state; a bridge runs again in the new document.
+   */
+  private startDocument(): void {
+    this.renderer.removeAllListeners();
+    for (const key of Object.keys(this.mainWorld)) delete this.mainWorld[key];
+  }
+
+  /**
+   * The runtime's load promise listens for "destroyed" too: a load the contents does not live to
+   * finish is rejected with ERR_FAILED (-2), never left pending.
+   */
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
     state.all.delete(this.id);
     this.emit('destroyed');
+    this.failLoad?.();
+    this.failLoad = undefined;
+    this.abortLoad = undefined;
+    this.loading = false;
   }
+}
+
+/** A failed load as the runtime rejects it: the reason, its code and the URL in the message and as fields. */
+function loadError(errno: number, code: string, url: string): Error {
+  return Object.assign(new Error(`${code} (${errno}) loading '${url.slice(0, 2048)}'`), { errno, code, url });
 }
 
 /** The `webContents` module. */

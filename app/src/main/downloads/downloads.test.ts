@@ -23,6 +23,8 @@ beforeEach(() => {
   tool.execFile.mockReset();
   logger.error.mockReset();
   vi.useFakeTimers();
+  // Sessions exist only once the runtime is ready.
+  fakeApp.makeReady();
 });
 
 afterEach(() => {

@@ -233,6 +233,26 @@ describe('the message box, cookies and storage clearing', () => {
     await expect(askShell('showDialog', 'Sign in again?')).rejects.toThrow('showDialog: the options are not a record');
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a kind the runtime does not know', { type: 'prompt', message: 'Sign in again?' }, 'unknown message box type prompt'],
+    ['buttons that are not a list', { buttons: 'OK', message: 'Sign in again?' }, 'the buttons are not a list of texts'],
+    ['a button that is not text', { buttons: ['OK', 2], message: 'Sign in again?' }, 'the buttons are not a list of texts'],
+    ['a default button that is no index', { buttons: ['OK'], defaultId: '0', message: 'Sign in again?' }, 'defaultId is not a button index'],
+    ['a title that is not text', { title: 7, message: 'Sign in again?' }, 'the title is not text'],
+    ['no message', { type: 'info' }, 'the message is not text'],
+  ])('refuses a message box with %s before any box shows', async (_case, options, message) => {
+    await start();
+    await expect(askShell('showDialog', options)).rejects.toThrow(`showDialog: ${message}`);
+    expect(shownMessageBoxes()).toEqual([]);
+  });
+
+  it('hands the message box only the fields of the request', async () => {
+    await start();
+    answerNextMessageBox(0);
+    await askShell('showDialog', { message: 'Sign in again?', icon: '/etc/passwd', checkboxChecked: true });
+    expect(shownMessageBoxes().map((box) => box.options)).toEqual([{ message: 'Sign in again?' }]);
+  });
+
   it('answers the cookies that a request to the URL would carry', async () => {
     await start();
     const cookies = fakeDefaultSession().cookies;

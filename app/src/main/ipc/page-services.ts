@@ -141,11 +141,32 @@ export function registerClipboardRequests(): void {
   pageIpc.handle('writeSpecificationToClipboard', (text) => clipboard.writeText(readText('writeSpecificationToClipboard', text)));
 }
 
+const MESSAGE_BOX_TYPES: readonly string[] = ['none', 'info', 'warning', 'error', 'question'] satisfies Array<MessageBoxOptions['type']>;
+
+const isOptional = (value: unknown, test: (value: unknown) => boolean): boolean => value === undefined || test(value);
+const isText = (value: unknown): boolean => typeof value === 'string';
+
+/**
+ * The page's message-box fields, checked as the runtime checks them before it shows a box (it
+ * throws on a kind it does not know, buttons that are not a list of texts, a title or message that
+ * is not text), so a bad request gets a clear refusal; fields the contract does not name stay out.
+ */
+function readShowDialogOptions(input: unknown): MessageBoxOptions {
+  if (!isRecord(input)) throw new TypeError('showDialog: the options are not a record');
+  const { type, buttons, defaultId, title, message } = input;
+  if (!isOptional(type, (kind) => MESSAGE_BOX_TYPES.includes(kind as string))) throw new TypeError(`showDialog: unknown message box type ${String(type)}`);
+  if (!isOptional(buttons, (list) => Array.isArray(list) && list.every(isText))) throw new TypeError('showDialog: the buttons are not a list of texts');
+  if (!isOptional(defaultId, (id) => Number.isInteger(id))) throw new TypeError('showDialog: defaultId is not a button index');
+  if (!isOptional(title, isText)) throw new TypeError('showDialog: the title is not text');
+  if (!isText(message)) throw new TypeError('showDialog: the message is not text');
+  const fields = { type, buttons, defaultId, title, message };
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as unknown as MessageBoxOptions;
+}
+
 /** A message box without parent; answers the index of the pressed button. */
 export function registerMessageBoxRequest(): void {
   pageIpc.handle('showDialog', async (options) => {
-    if (!isRecord(options)) throw new TypeError('showDialog: the options are not a record');
-    const { response } = await dialog.showMessageBox(options as unknown as MessageBoxOptions);
+    const { response } = await dialog.showMessageBox(readShowDialogOptions(options));
     return response;
   });
 }

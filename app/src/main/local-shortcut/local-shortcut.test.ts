@@ -1,8 +1,8 @@
-import { asFakeWindow, createEvent, FakeWebContents } from '@test/runtime/controls';
+import { asFakeWindow, createEvent, fakeApp, FakeWebContents } from '@test/runtime/controls';
 import createDebug from 'debug';
 import { BrowserWindow } from 'electron/main';
 import { format } from 'node:util';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalShortcut } from './local-shortcut';
 
 const LISTENED = 'before-input-event';
@@ -14,6 +14,9 @@ function setUp(platform = 'linux'): { registry: LocalShortcut; fake: FakeWebCont
 }
 
 const CTRL_R: Partial<Electron.Input> = { control: true, key: 'r', code: 'KeyR' };
+
+// Windows exist only once the runtime is ready.
+beforeEach(() => fakeApp.makeReady());
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -148,6 +151,22 @@ describe('LocalShortcut', () => {
     window.close();
     expect(fake.listenerCount(LISTENED)).toBe(0);
     expect(() => registry.windowUnregister(window, 'Ctrl+R')).not.toThrow();
+  });
+
+  it('hooks a web view onto its host window while the web view lives: closed tabs leave no hook behind', () => {
+    const registry = new LocalShortcut('linux');
+    const window = new BrowserWindow();
+    const closedHooks = () => window.listenerCount('closed');
+    const before = closedHooks();
+    const tabs = Array.from({ length: 12 }, () => new FakeWebContents({ type: 'webview', hostWebContents: asFakeWindow(window).contents }));
+    for (const tab of tabs) registry.contentsRegister(tab as unknown as Electron.WebContents, 'Ctrl+R', vi.fn());
+    expect(closedHooks()).toBe(before + 12);
+    for (const tab of tabs.slice(1)) tab.destroy();
+    expect(closedHooks()).toBe(before + 1);
+
+    const [open] = tabs as [FakeWebContents];
+    window.close();
+    expect(open.listenerCount(LISTENED)).toBe(0);
   });
 
   it('keeps the listener of a contents that no window owns when some window closes', () => {

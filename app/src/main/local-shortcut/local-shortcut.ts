@@ -159,8 +159,24 @@ export class LocalShortcut {
       trace('listener removed from contents %d', id);
     };
     this.windowsWithShortcuts.set(contents, list);
-    BrowserWindow.fromWebContents(contents)?.once('closed', () => list.removeListener());
+    this.detachWhenWindowCloses(contents, list);
     return list;
+  }
+
+  /**
+   * The owning window's close detaches the listener. A web view's owner is the main window, which
+   * outlives its tabs: the hook goes when the contents does, or every closed tab would leave one
+   * on the window, holding that tab's contents.
+   */
+  private detachWhenWindowCloses(contents: Electron.WebContents, list: ShortcutList): void {
+    const owner = BrowserWindow.fromWebContents(contents);
+    if (!owner) return;
+    const onClosed = () => list.removeListener();
+    owner.once('closed', onClosed);
+    contents.once('destroyed', () => {
+      owner.off('closed', onClosed);
+      list.removeListener();
+    });
   }
 
   private drop(contents: Electron.WebContents, list: ShortcutList): void {

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { asFake, fakeIpcMain, FakeWebContents, flushIpc, rendererOf } from '@test/runtime/controls';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { asFake, fakeApp, fakeIpcMain, FakeWebContents, flushIpc, rendererOf } from '@test/runtime/controls';
 import { createMemoryStore } from '@test/settings/memory-store';
 import { getLogsFilePath, writtenRecords as written } from '@test/main/file-logger';
 import { BrowserWindow } from 'electron/main';
@@ -19,6 +19,8 @@ async function activateWithLogs(enableLogs: boolean) {
   activateLogger();
   return { LoggerService, shellPage: rendererOf(asFake(win.webContents)).ipcRenderer };
 }
+
+beforeEach(() => fakeApp.makeReady());
 
 describe('main logger activation', () => {
   it('writes the shell page’s records at their severity, keeping their channel text', async () => {

@@ -1,6 +1,6 @@
 import { session } from 'electron/main';
 import { describe, expect, it } from 'vitest';
-import { fakeDefaultSession } from '@test/runtime/controls';
+import { fakeApp, fakeDefaultSession } from '@test/runtime/controls';
 import { SecuritySettings } from '../../constants/security-settings';
 import { initResponseHeadersModifier, initUserAgentTricker, rewriteRequestHeaders, transformResponseHeaders } from './request-modifiers';
 
@@ -40,6 +40,7 @@ describe('the user agent', () => {
 
 describe('the hooks on the session', () => {
   it('answer every request and response, with no cancel and no status line of their own', async () => {
+    fakeApp.makeReady();
     initUserAgentTricker(session.defaultSession);
     initResponseHeadersModifier(session.defaultSession);
     const hooks = fakeDefaultSession().fakeWebRequest;

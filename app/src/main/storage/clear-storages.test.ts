@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeDefaultSession, flushIpc } from '@test/runtime/controls';
+import { fakeApp, fakeDefaultSession, flushIpc } from '@test/runtime/controls';
 import { createMemoryStore } from '@test/settings/memory-store';
 import type { ClearStorageStrategy } from '../../types/storage';
 
@@ -13,6 +13,7 @@ setSettingsLib(store);
 const ALWAYS = ['filesystem', 'indexdb', 'serviceworkers'];
 
 beforeEach(() => {
+  fakeApp.makeReady();
   store.clear();
   store.data.SAVED_ORIGIN = 'https://vantle.example';
   vi.restoreAllMocks();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeDefaultSession } from '@test/runtime/controls';
+import { fakeApp, fakeDefaultSession } from '@test/runtime/controls';
 import { addVisitedWorkspaceCookie, readVisitedWorkspaceCookieOptions } from './visited-workspace-cookie';
 
 const ORIGIN = 'https://vantle.example';
@@ -12,6 +12,7 @@ const workspacesCookie = () => fakeDefaultSession().fakeCookies.all().filter((co
 const add = (domainName: string) => addVisitedWorkspaceCookie({ applicationBaseHost: BASE_HOST, origin: ORIGIN, workspace: { domainName, baseHost: BASE_HOST } });
 
 beforeEach(() => {
+  fakeApp.makeReady();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
 });

@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { windowStateKeeper, type SavedWindowState } from '@test/main/window-state-keeper';
 import { createMemoryStore } from '@test/settings/memory-store';
-import { asFakeWindow, fakeApp, fakeApplicationMenu, flushIpc, rendererArgv } from '@test/runtime/controls';
+import { asFakeWindow, fakeApp, fakeApplicationMenu, flushIpc, rendererArgv, setFakePlatform } from '@test/runtime/controls';
 import type { MainMenuOptions } from '../../types/menu';
 import { parseCliArguments, readSettingsFolderSwitch } from '../../utils/app-cli-arguments';
 
@@ -42,6 +42,7 @@ async function createMainWindow({ platform = 'win32', settings = {}, config = ''
   (await import('../../utils/settings/settings-provider')).setSettingsLib(settingsStore);
   const store = settingsStore.data;
   (await import('../runtime-platform')).runtimePlatform.current = platform;
+  setFakePlatform(platform);
   const { mainState } = await import('../main-state');
   const { LocalAppConfig } = await import('../local-app-config/local-app-config');
   const configPath = join(mkdtempSync(join(tmpdir(), 'vantle-window-')), 'vantle_app.cfg');
@@ -104,11 +105,19 @@ describe('createWindow', () => {
     expect(win.isMenuBarAutoHide()).toBe(hidden);
   });
 
-  it('enters full screen at once when the device configuration asks', async () => {
-    const { win } = await createMainWindow({ config: 'fullscreen=True;' });
-    expect(win.isFullScreen()).toBe(true);
-    expect(win.isVisible()).toBe(false);
-  });
+  it.each<NodeJS.Platform>(['win32', 'darwin', 'linux'])(
+    'on %s enters full screen when the device configuration asks, at the first show and not before',
+    async (platform) => {
+      const { win } = await createMainWindow({ platform, config: 'fullscreen=True;' });
+      const shown: string[] = [];
+      win.on('show', () => shown.push(win.isFullScreen() ? 'full screen' : 'windowed'));
+      expect([win.isVisible(), win.isFullScreen()]).toEqual([false, false]);
+      await flushIpc();
+      expect(shown).toEqual(['windowed']);
+      expect([win.isVisible(), win.isFullScreen()]).toEqual([true, true]);
+      expect(windowStateKeeper.managed).toEqual([win]);
+    },
+  );
 
   it.each<[NodeJS.Platform, SavedWindowState | undefined, { maximized: boolean; fullScreen: boolean }]>([
     ['win32', undefined, { maximized: true, fullScreen: false }],

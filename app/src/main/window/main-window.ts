@@ -80,14 +80,17 @@ function getHardwareAccelerationAvailability(): boolean {
 /**
  * At the first show the keeper takes the window over (not at creation: restoring full screen on a
  * window not yet ready to show fails on some macOS versions), a first run outside macOS
- * maximizes, and what waited for a window goes out.
+ * maximizes, the device configuration's full screen comes in, and what waited for a window goes
+ * out. Full screen waits for this moment too: entering it shows a hidden window at once on macOS
+ * and Linux, which would put the blank window on screen before its page is ready.
  */
-function onFirstShow(win: BrowserWindow, state: WindowState): void {
+function onFirstShow(win: BrowserWindow, state: WindowState, fullScreen: boolean): void {
   if (mainState.win === win && !win.isDestroyed()) {
     mainState.hasWindowShown = true;
     state.manage(win);
     if (!isMacPlatform() && state.isMaximized === undefined) win.maximize();
     win.show();
+    if (fullScreen) win.setFullScreen(true);
     registerShortcuts(win.webContents);
   }
   tryOpenDeepLink();
@@ -141,10 +144,9 @@ export function createWindow(): void {
   mainState.isShellLoaded = false;
   mainState.hasWindowShown = false;
 
-  if (config.getIsFullscreenEnabled() === true) win.setFullScreen(true);
   // The shell page only lays out tabs and never leaves its page; our own loads fire no such event.
   win.webContents.on('will-navigate', (event) => event.preventDefault());
-  win.once('ready-to-show', () => onFirstShow(win, state));
+  win.once('ready-to-show', () => onFirstShow(win, state, config.getIsFullscreenEnabled() === true));
 
   const accelerationAvailable = getHardwareAccelerationAvailability();
   if (isPublicDevice()) UrlProvider.updateOriginByRegion(getAppRegion());

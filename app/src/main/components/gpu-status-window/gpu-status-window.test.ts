@@ -1,7 +1,9 @@
 import { BrowserWindow } from 'electron/main';
-import { describe, expect, it, vi } from 'vitest';
-import { createEvent, flushIpc, openWindows } from '@test/runtime/controls';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createEvent, fakeApp, flushIpc, openWindows } from '@test/runtime/controls';
 import { showGpuStatusWindow } from './gpu-status-window';
+
+beforeEach(() => fakeApp.makeReady());
 
 describe('GPU status window', () => {
   it('is made once, brought to the front again, and made anew after it closed', () => {
