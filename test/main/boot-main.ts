@@ -1,10 +1,6 @@
 // Starts the main process's entry afresh under the fake runtime, as a launch of the app does.
-// Test files that use it replace the adapters that need the real runtime or the real machine:
-//   vi.mock('<main>/adapters/error-tracking-client', () => import('@test/main/error-tracking-client'));
-//   vi.mock('<main>/adapters/file-logger', () => import('@test/main/file-logger'));
-//   vi.mock('<main>/adapters/window-state-keeper', () => import('@test/main/window-state-keeper'));
-//   vi.mock('<main>/adapters/system-information', () => import('@test/main/system-information'));
-//   vi.mock('<main>/adapters/download-manager', () => import('@test/main/download-manager'));
+// The adapters that need the real runtime or the real machine are replaced for every test of the
+// project (test/setup-node.ts).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';

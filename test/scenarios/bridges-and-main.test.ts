@@ -6,11 +6,6 @@ import { loadBridge } from '../bridges/load-bridge';
 import { launchWithMainWindow } from '../main/boot-main';
 import { asFake, fakeClipboard, FakeWebContents, flushIpc, rendererArgv, unansweredSyncRequests, type FakeBrowserWindow } from '../runtime/controls';
 
-vi.mock('../../app/src/main/adapters/error-tracking-client', () => import('../main/error-tracking-client'));
-vi.mock('../../app/src/main/adapters/file-logger', () => import('../main/file-logger'));
-vi.mock('../../app/src/main/adapters/window-state-keeper', () => import('../main/window-state-keeper'));
-vi.mock('../../app/src/main/adapters/download-manager', () => import('../main/download-manager'));
-vi.mock('../../app/src/main/adapters/system-information', () => import('../main/system-information'));
 vi.mock('../../app/src/utils/errors/page-error-tracking-client', () => ({ getPageErrorTrackingClient: () => undefined }));
 
 let win: FakeBrowserWindow;

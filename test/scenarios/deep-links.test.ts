@@ -4,11 +4,6 @@ import { launchMainProcess, runUntilWindowShown } from '../main/boot-main';
 import { writtenRecords } from '../main/file-logger';
 import { asFakeWindow, createEvent, fakeApp, flushIpc, openWindows, type FakeBrowserWindow } from '../runtime/controls';
 
-vi.mock('../../app/src/main/adapters/error-tracking-client', () => import('../main/error-tracking-client'));
-vi.mock('../../app/src/main/adapters/file-logger', () => import('../main/file-logger'));
-vi.mock('../../app/src/main/adapters/window-state-keeper', () => import('../main/window-state-keeper'));
-vi.mock('../../app/src/main/adapters/download-manager', () => import('../main/download-manager'));
-vi.mock('../../app/src/main/adapters/system-information', () => import('../main/system-information'));
 
 const SECRET = 'Zq81-one-time';
 const SSO_RETURN = `vantleapp://vantle.example/sso/return?magic_code=${SECRET}&workspace=acme`;

@@ -9,11 +9,6 @@ import { launchWithMainWindow } from '../main/boot-main';
 import { writtenRecords } from '../main/file-logger';
 import { asFake, flushIpc, FakeWebContents, unansweredSyncRequests, rendererOf, type FakeBrowserWindow, type FakeWebFrameMain } from '../runtime/controls';
 
-vi.mock('../../app/src/main/adapters/error-tracking-client', () => import('../main/error-tracking-client'));
-vi.mock('../../app/src/main/adapters/file-logger', () => import('../main/file-logger'));
-vi.mock('../../app/src/main/adapters/window-state-keeper', () => import('../main/window-state-keeper'));
-vi.mock('../../app/src/main/adapters/download-manager', () => import('../main/download-manager'));
-vi.mock('../../app/src/main/adapters/system-information', () => import('../main/system-information'));
 
 const BOARD = 'https://vantle.example/app/board/uXjVO=/';
 

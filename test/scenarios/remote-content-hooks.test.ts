@@ -7,11 +7,6 @@ import { launchMainProcess } from '../main/boot-main';
 import { downloadManager } from '../main/download-manager';
 import { fakeApp, fakeDefaultSession, flushIpc, openWindows } from '../runtime/controls';
 
-vi.mock('../../app/src/main/adapters/error-tracking-client', () => import('../main/error-tracking-client'));
-vi.mock('../../app/src/main/adapters/file-logger', () => import('../main/file-logger'));
-vi.mock('../../app/src/main/adapters/window-state-keeper', () => import('../main/window-state-keeper'));
-vi.mock('../../app/src/main/adapters/download-manager', () => import('../main/download-manager'));
-vi.mock('../../app/src/main/adapters/system-information', () => import('../main/system-information'));
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -4,11 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launchWithMainWindow } from '../main/boot-main';
 import { flushIpc, FakeWebContents, rendererOf, type FakeBrowserWindow } from '../runtime/controls';
 
-vi.mock('../../app/src/main/adapters/error-tracking-client', () => import('../main/error-tracking-client'));
-vi.mock('../../app/src/main/adapters/file-logger', () => import('../main/file-logger'));
-vi.mock('../../app/src/main/adapters/window-state-keeper', () => import('../main/window-state-keeper'));
-vi.mock('../../app/src/main/adapters/download-manager', () => import('../main/download-manager'));
-vi.mock('../../app/src/main/adapters/system-information', () => import('../main/system-information'));
 vi.mock('../../app/src/utils/build-flags', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../app/src/utils/build-flags')>()),
   getIsAutoUpdateAvailable: () => true,

@@ -9,11 +9,6 @@ import { fakeApp, fakeApplicationMenu } from '../runtime/controls';
 
 const hoisted = vi.hoisted(() => ({ failSaves: false }));
 
-vi.mock('../../app/src/main/adapters/error-tracking-client', () => import('../main/error-tracking-client'));
-vi.mock('../../app/src/main/adapters/file-logger', () => import('../main/file-logger'));
-vi.mock('../../app/src/main/adapters/window-state-keeper', () => import('../main/window-state-keeper'));
-vi.mock('../../app/src/main/adapters/download-manager', () => import('../main/download-manager'));
-vi.mock('../../app/src/main/adapters/system-information', () => import('../main/system-information'));
 vi.mock('../../app/src/utils/settings/settings-store', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../app/src/utils/settings/settings-store')>();
   return {

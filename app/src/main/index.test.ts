@@ -10,11 +10,6 @@ import { HUB_COMMANDS } from '../constants/hub-commands';
 const hoisted = vi.hoisted(() => ({ args: {} as Record<string, unknown>, steps: [] as string[] }));
 const { steps } = hoisted;
 
-vi.mock('./adapters/error-tracking-client', () => import('@test/main/error-tracking-client'));
-vi.mock('./adapters/file-logger', () => import('@test/main/file-logger'));
-vi.mock('./adapters/window-state-keeper', () => import('@test/main/window-state-keeper'));
-vi.mock('./adapters/download-manager', () => import('@test/main/download-manager'));
-vi.mock('./adapters/system-information', () => import('@test/main/system-information'));
 vi.mock('../utils/app-cli-arguments', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/app-cli-arguments')>()),
   PARSED_ARGS: hoisted.args,

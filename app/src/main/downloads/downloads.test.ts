@@ -8,7 +8,6 @@ import { getQuarantineValue, getSaveDialogFilters, installDownloadSaveDialogFilt
 
 const tool = vi.hoisted(() => ({ execFile: vi.fn() }));
 vi.mock('node:child_process', () => ({ execFile: tool.execFile }));
-vi.mock('../adapters/download-manager', () => import('@test/main/download-manager'));
 
 const logger = { error: vi.fn() } as unknown as Logger & { error: ReturnType<typeof vi.fn> };
 const UUID = /^[0-9A-F]{8}-[0-9A-F]{4}-4[0-9A-F]{3}-[89AB][0-9A-F]{3}-[0-9A-F]{12}$/;

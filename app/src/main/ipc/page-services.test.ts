@@ -19,11 +19,6 @@ import { HUB_COMMANDS } from '../../constants/hub-commands';
 import { FORWARDED_COMMANDS, type IpcChannel } from '../../constants/ipc-channels';
 import type { IpcAnswer } from '../../types/ipc';
 
-vi.mock('../adapters/error-tracking-client', () => import('@test/main/error-tracking-client'));
-vi.mock('../adapters/file-logger', () => import('@test/main/file-logger'));
-vi.mock('../adapters/window-state-keeper', () => import('@test/main/window-state-keeper'));
-vi.mock('../adapters/download-manager', () => import('@test/main/download-manager'));
-vi.mock('../adapters/system-information', () => import('@test/main/system-information'));
 
 let win: FakeBrowserWindow;
 let launched: Awaited<ReturnType<typeof launchWithMainWindow>>;

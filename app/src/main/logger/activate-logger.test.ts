@@ -4,7 +4,6 @@ import { createMemoryStore } from '@test/settings/memory-store';
 import { getLogsFilePath, writtenRecords as written } from '@test/main/file-logger';
 import { BrowserWindow } from 'electron/main';
 
-vi.mock('../adapters/file-logger', () => import('@test/main/file-logger'));
 
 async function activateWithLogs(enableLogs: boolean) {
   vi.resetModules();

@@ -3,11 +3,6 @@ import { launchWithMainWindow } from '@test/main/boot-main';
 import { writtenRecords } from '@test/main/file-logger';
 import { answerNextMessageBox, failNextOpenExternal, fakeApp, flushIpc, openedExternally, rendererOf, shownMessageBoxes, type FakeBrowserWindow } from '@test/runtime/controls';
 
-vi.mock('../adapters/error-tracking-client', () => import('@test/main/error-tracking-client'));
-vi.mock('../adapters/file-logger', () => import('@test/main/file-logger'));
-vi.mock('../adapters/window-state-keeper', () => import('@test/main/window-state-keeper'));
-vi.mock('../adapters/download-manager', () => import('@test/main/download-manager'));
-vi.mock('../adapters/system-information', () => import('@test/main/system-information'));
 
 const ICON = { marker: 'mail icon' } as unknown as Electron.NativeImage;
 const MAIL = { name: 'Mail', path: '/Applications/Mail.app', icon: ICON };

@@ -14,11 +14,6 @@ import {
   type FakeBrowserWindow,
 } from '@test/runtime/controls';
 
-vi.mock('../adapters/error-tracking-client', () => import('@test/main/error-tracking-client'));
-vi.mock('../adapters/file-logger', () => import('@test/main/file-logger'));
-vi.mock('../adapters/window-state-keeper', () => import('@test/main/window-state-keeper'));
-vi.mock('../adapters/download-manager', () => import('@test/main/download-manager'));
-vi.mock('../adapters/system-information', () => import('@test/main/system-information'));
 // The sign-in decision runs as built; a test may make it fail the way nothing else can.
 const embedDecision = vi.hoisted(() => ({ failWith: undefined as unknown }));
 vi.mock('../../utils/url/embed-auth-handler', async (importOriginal) => {

@@ -11,8 +11,6 @@ import { parseCliArguments, readSettingsFolderSwitch } from '../../utils/app-cli
 
 const cli = vi.hoisted(() => ({ args: {} as Record<string, unknown>, sampling: [] as string[] }));
 
-vi.mock('../adapters/window-state-keeper', () => import('@test/main/window-state-keeper'));
-vi.mock('../adapters/download-manager', () => import('@test/main/download-manager'));
 vi.mock('../../utils/app-cli-arguments', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/app-cli-arguments')>()),
   PARSED_ARGS: cli.args,
