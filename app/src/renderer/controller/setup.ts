@@ -1,0 +1,73 @@
+import type { ShellNotice } from '../../constants/ipc-channels';
+import type { NoticeCallback, VantleApi } from '../../types/bridges';
+import { TabGroup } from '../components/tab-group/tab-group';
+import type { WebviewFactory } from '../components/tab-group/webview-factory';
+import { openAuthTab } from './auth-tab';
+import { openDashboardTab } from './dashboard-tab';
+import { updateMenuItemsEnabled } from './menu-state';
+import { installNoticeListeners, onUnload, visibilityChanged } from './notices';
+import type { ShellServices } from './services';
+import { ShellState, type LaterNoticeHandlers, type Shell, type TabKinds } from './shell';
+
+export const CONNECTION_OVERLAY_ID = 'overlay-container';
+export const TEST_ENVIRONMENT_WARNING_ID = 'test-environment-warning';
+
+/** What the shell page's entry hands the controller. */
+export interface ShellPageOptions {
+  bridge: VantleApi;
+  services: ShellServices;
+  platform: string;
+  userAgent: string;
+  onNotice: <Channel extends ShellNotice>(name: Channel, callback: NoticeCallback<Channel>) => void;
+  offNotice: <Channel extends ShellNotice>(name: Channel, callback: NoticeCallback<Channel>) => void;
+  alert: (message: string) => void;
+  createWebview?: WebviewFactory;
+  /** The tab kinds built elsewhere: the board, lone-board and account tabs. */
+  kinds?: Omit<Partial<TabKinds>, 'openAuthTab' | 'openDashboardTab'>;
+  later?: LaterNoticeHandlers;
+}
+
+/**
+ * The controller's set-up at load, in this order, before anything is awaited: the zoom lock, the
+ * import of the tab cache's old keys, the tab bar (hidden), the wrapped page elements, and every
+ * listener for the page's visibility, the main process's notices and the unload. A notice that
+ * arrives while the start then waits finds its listener.
+ */
+export function setupShell(options: ShellPageOptions): Shell {
+  const { services } = options;
+  services.preventWebviewZooming();
+  services.importOldSavedBoards();
+  if (options.platform === 'win32') document.querySelector('.tabstrip-tabgroup')?.classList.add('windows');
+
+  const tabGroup = new TabGroup(options.createWebview ? { createWebview: options.createWebview } : {});
+  const state = new ShellState(
+    tabGroup,
+    services.createHideableElement(CONNECTION_OVERLAY_ID),
+    services.createHideableElement(TEST_ENVIRONMENT_WARNING_ID),
+  );
+  const kinds: TabKinds = {
+    ...options.kinds,
+    openAuthTab: (initUrl) => openAuthTab(shell, initUrl),
+    openDashboardTab: (fullUrl) => openDashboardTab(shell, fullUrl),
+  };
+  const shell: Shell = {
+    bridge: options.bridge,
+    services,
+    kinds,
+    later: options.later ?? {},
+    state,
+    platform: options.platform,
+    userAgent: options.userAgent,
+    onNotice: options.onNotice,
+    offNotice: options.offNotice,
+    alert: options.alert,
+  };
+  tabGroup.on('tab-active', (tab) => updateMenuItemsEnabled(shell, tab));
+  tabGroup.on('tab-removed', () => updateMenuItemsEnabled(shell));
+  tabGroup.hide();
+
+  document.addEventListener('visibilitychange', () => visibilityChanged(shell));
+  installNoticeListeners(shell);
+  window.addEventListener('beforeunload', () => onUnload(shell));
+  return shell;
+}

@@ -1,0 +1,197 @@
+import { vi, type Mock } from 'vitest';
+import type { Shell, TabKinds, LaterNoticeHandlers } from '../../app/src/renderer/controller/shell';
+import type { BackBar, DeepLinkHandler, Hideable, ShellServices, TesterOriginSwitcher } from '../../app/src/renderer/controller/services';
+import type { Tab } from '../../app/src/renderer/components/tab-group/tab-group';
+import { fakeBridge, type FakeShellBridge } from './fake-bridge';
+import { asFakeWebview, createFakeWebview, type FakeWebview } from './fake-webview';
+import { mountShellPage } from './shell-page';
+
+export const TOKEN_RESULTS = { Empty: 1, Valid: 2, Invalid: 3 } as const;
+
+/** The deep-link queue as the controller meets it: links wait until a handler takes them. */
+export class FakeDeepLinking {
+  readonly links: string[] = [];
+  readonly handlers: DeepLinkHandler[] = [];
+
+  processOpenDeepLink(_event: unknown, deepLink: string): void {
+    this.links.push(deepLink.replace('vantleapp', 'https'));
+    this.offer(this.handlers);
+  }
+
+  subscribe(handler: DeepLinkHandler): void {
+    this.handlers.push(handler);
+  }
+
+  unsubscribe(handler: DeepLinkHandler): void {
+    for (let index = this.handlers.indexOf(handler); index >= 0; index = this.handlers.indexOf(handler)) this.handlers.splice(index, 1);
+  }
+
+  forceProcess(handler: DeepLinkHandler): boolean {
+    return this.offer([handler]);
+  }
+
+  private offer(handlers: DeepLinkHandler[]): boolean {
+    if (handlers.length === 0) return false;
+    const before = this.links.length;
+    const kept = this.links.filter((link) => !handlers.some((handler) => handler(link)));
+    this.links.splice(0, this.links.length, ...kept);
+    return kept.length < before;
+  }
+}
+
+class FakeSettingsDot implements TesterOriginSwitcher {
+  rendered = 0;
+  private readonly listeners: Array<(origin: string) => void> = [];
+  renderSettingsDot(): void {
+    this.rendered += 1;
+  }
+  on(_event: 'new-origin-selected', listener: (origin: string) => void): this {
+    this.listeners.push(listener);
+    return this;
+  }
+  select(origin: string): void {
+    for (const listener of this.listeners) listener(origin);
+  }
+}
+
+function hideable(id: string): Hideable {
+  const element = document.getElementById(id);
+  if (!element) throw new Error('Element not found.');
+  return {
+    show: () => element.classList.remove('hidden'),
+    hide: () => element.classList.add('hidden'),
+    get isVisible() {
+      return !element.classList.contains('hidden');
+    },
+  };
+}
+
+function backBar(): BackBar {
+  const element = document.createElement('div');
+  element.className = 'toLogin';
+  return Object.assign(element, {
+    setText: (text: string) => void (element.textContent = text),
+    addClickHandler: (handler: () => void) => element.addEventListener('click', handler),
+    show: () => element.classList.add('visible'),
+    hide: () => element.classList.remove('visible'),
+  });
+}
+
+/** Page scripts that say what they are, so tests read which script a page received. */
+const scripts = {
+  getChangeVisibilityScript: (isVisible: boolean) => `visibility:${String(isVisible)}`,
+  getTabClosedScript: () => 'tab-closed',
+  getSilentUpdateScript: () => 'silent-update',
+  getExitFullScreenScript: () => 'exit-full-screen',
+  getOpenTemplatePickerScript: (url: string) => `template-picker:${url}`,
+  getSidebarNavigationScript: (url: string) => `sidebar:${url}`,
+};
+
+export function createFakeServices() {
+  const settingsDots: FakeSettingsDot[] = [];
+  const services = {
+    deepLinking: new FakeDeepLinking(),
+    api: {
+      exchangeMagicCode: vi.fn(async (_code: string): Promise<unknown> => ({})),
+      logout: vi.fn(async (_token: string): Promise<unknown> => ({})),
+      findWorkspace: vi.fn(async (_domainName: string, _origin?: string) => ({ workspaceInfo: { domainName: 'team', baseHost: 'vantle.example' } })),
+      getClientBaseHost: vi.fn(async (_origin?: string) => ({ baseHost: 'vantle.example' })),
+    },
+    userInfoUtils: {
+      getTokenCookie: vi.fn(async (): Promise<string | undefined> => 'session-token'),
+      getUserInfo: vi.fn(async () => ({ id: 7, email: 'someone@example.com', name: 'Someone' })),
+      checkUserToken: vi.fn(async (): Promise<number> => TOKEN_RESULTS.Valid),
+    },
+    TokenResults: TOKEN_RESULTS,
+    tabsCache: { getTabs: vi.fn((): string[] => []) },
+    importOldSavedBoards: vi.fn(),
+    scripts,
+    isSidebarNavigation: vi.fn((_url: string) => false),
+    hasTemplatePickerQueryParams: vi.fn((_url: string) => false),
+    createHideableElement: hideable,
+    createBackBar: backBar,
+    createSettingsDot: () => {
+      const dot = new FakeSettingsDot();
+      settingsDots.push(dot);
+      return dot;
+    },
+    activateLoggerForWebview: vi.fn(),
+    preventWebviewZooming: vi.fn(),
+  } satisfies ShellServices;
+  return Object.assign(services, { settingsDots });
+}
+
+export type FakeServices = ReturnType<typeof createFakeServices>;
+
+export interface ShellPageSetup {
+  /** Stored settings before the page loads, by key. */
+  stored?: Record<string, unknown>;
+  cliArguments?: Record<string, unknown>;
+  platform?: string;
+  kinds?: Omit<Partial<TabKinds>, 'openAuthTab' | 'openDashboardTab'>;
+  later?: LaterNoticeHandlers;
+  services?: (services: FakeServices) => void;
+}
+
+/**
+ * One load of the shell page with fresh modules, as the app gets at every page load: the store
+ * and the command line go to the foundation first, then the controller is set up with doubles
+ * of the page's other services and fake web views.
+ */
+export async function loadShellPage(setup: ShellPageSetup = {}) {
+  vi.resetModules();
+  mountShellPage();
+  const bridge: FakeShellBridge = fakeBridge();
+  for (const [key, value] of Object.entries(setup.stored ?? {})) bridge.settings.set(key, value);
+  Object.assign(bridge.cliArguments, setup.cliArguments);
+  const { setSettingsLib } = await import('../../app/src/utils/settings/settings-provider');
+  setSettingsLib(bridge.settings);
+  const { setCliArguments, UrlProvider } = await import('../../app/src/utils/url/url-provider');
+  setCliArguments(bridge.cliArguments);
+  const { ErrorsCollector } = await import('../../app/src/utils/errors/errors-collector');
+  const { LoggerService } = await import('../../app/src/utils/logger/logger-service');
+  // Every record as one line of text, so tests can look for what a log must never hold.
+  const logs: string[] = [];
+  LoggerService.registerTransport('test', {
+    log: (channel: string, severity: string, ...messages: unknown[]) =>
+      void logs.push([channel, severity, ...messages.map((message) => (typeof message === 'string' ? message : JSON.stringify(message)))].join(' ')),
+  });
+  LoggerService.enableTransport('test');
+  const { onMainNotice, offMainNotice } = await import('../../app/src/renderer/utils/main-notices');
+  const appSettings = await import('../../app/src/utils/settings/app-settings-cache');
+  const { setupShell } = await import('../../app/src/renderer/controller/setup');
+  const { start } = await import('../../app/src/renderer/controller/start');
+  const services = createFakeServices();
+  setup.services?.(services);
+  const alert: Mock<(message: string) => void> = vi.fn();
+  const shell: Shell = setupShell({
+    bridge: bridge as unknown as Shell['bridge'],
+    services,
+    platform: setup.platform ?? 'win32',
+    userAgent: 'EngineAgent/1.0',
+    onNotice: onMainNotice,
+    offNotice: offMainNotice,
+    alert,
+    createWebview: createFakeWebview,
+    ...(setup.kinds ? { kinds: setup.kinds } : {}),
+    ...(setup.later ? { later: setup.later } : {}),
+  });
+  return { shell, bridge, services, alert, logs, UrlProvider, ErrorsCollector, appSettings, start: () => start(shell) };
+}
+
+export type ShellPage = Awaited<ReturnType<typeof loadShellPage>>;
+
+/** Lets every answer that is already settled reach its caller. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 10; round += 1) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export function webviewOf(tab: Tab): FakeWebview {
+  return asFakeWebview(tab.webview);
+}
+
+/** The tabs of the shell by title, in the row's order. */
+export function tabTitles(shell: Shell): Array<string | undefined> {
+  return shell.state.tabGroup.getTabsInOrder().map((tab) => tab.title);
+}
