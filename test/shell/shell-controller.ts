@@ -1,6 +1,7 @@
 import { vi, type Mock } from 'vitest';
 import type { Shell, TabKinds, LaterNoticeHandlers } from '../../app/src/renderer/controller/shell';
-import type { BackBar, DeepLinkHandler, Hideable, ShellServices, TesterOriginSwitcher } from '../../app/src/renderer/controller/services';
+import type { DeepLinkHandler, ShellServices } from '../../app/src/renderer/controller/services';
+import { InlineScriptsUtils } from '../../app/src/renderer/helpers/inline-scripts-utils';
 import type { Tab } from '../../app/src/renderer/components/tab-group/tab-group';
 import { fakeBridge, type FakeShellBridge } from './fake-bridge';
 import { asFakeWebview, createFakeWebview, type FakeWebview } from './fake-webview';
@@ -39,56 +40,23 @@ export class FakeDeepLinking {
   }
 }
 
-class FakeSettingsDot implements TesterOriginSwitcher {
-  rendered = 0;
-  private readonly listeners: Array<(origin: string) => void> = [];
-  renderSettingsDot(): void {
-    this.rendered += 1;
-  }
-  on(_event: 'new-origin-selected', listener: (origin: string) => void): this {
-    this.listeners.push(listener);
-    return this;
-  }
-  select(origin: string): void {
-    for (const listener of this.listeners) listener(origin);
-  }
-}
-
-function hideable(id: string): Hideable {
-  const element = document.getElementById(id);
-  if (!element) throw new Error('Element not found.');
-  return {
-    show: () => element.classList.remove('hidden'),
-    hide: () => element.classList.add('hidden'),
-    get isVisible() {
-      return !element.classList.contains('hidden');
-    },
+/** The name of a page script the shell sent, for the scripts whose text does not change between calls. */
+export function scriptName(code: string): string {
+  const names: Record<string, string> = {
+    [InlineScriptsUtils.getChangeVisibilityScript(true)]: 'visibility:true',
+    [InlineScriptsUtils.getChangeVisibilityScript(false)]: 'visibility:false',
+    [InlineScriptsUtils.getTabClosedScript()]: 'tab-closed',
+    [InlineScriptsUtils.getExitFullScreenScript()]: 'exit-full-screen',
   };
+  return names[code] ?? code;
 }
 
-function backBar(): BackBar {
-  const element = document.createElement('div');
-  element.className = 'toLogin';
-  return Object.assign(element, {
-    setText: (text: string) => void (element.textContent = text),
-    addClickHandler: (handler: () => void) => element.addEventListener('click', handler),
-    show: () => element.classList.add('visible'),
-    hide: () => element.classList.remove('visible'),
-  });
+/** The names of the scripts the web view's page received, in order. */
+export function scriptsRun(webview: FakeWebview): string[] {
+  return webview.scripts.map((script) => scriptName(script.code));
 }
-
-/** Page scripts that say what they are, so tests read which script a page received. */
-const scripts = {
-  getChangeVisibilityScript: (isVisible: boolean) => `visibility:${String(isVisible)}`,
-  getTabClosedScript: () => 'tab-closed',
-  getSilentUpdateScript: () => 'silent-update',
-  getExitFullScreenScript: () => 'exit-full-screen',
-  getOpenTemplatePickerScript: (url: string) => `template-picker:${url}`,
-  getSidebarNavigationScript: (url: string) => `sidebar:${url}`,
-};
 
 export function createFakeServices() {
-  const settingsDots: FakeSettingsDot[] = [];
   const services = {
     deepLinking: new FakeDeepLinking(),
     api: {
@@ -105,20 +73,8 @@ export function createFakeServices() {
     TokenResults: TOKEN_RESULTS,
     tabsCache: { getTabs: vi.fn((): string[] => []) },
     importOldSavedBoards: vi.fn(),
-    scripts,
-    isSidebarNavigation: vi.fn((_url: string) => false),
-    hasTemplatePickerQueryParams: vi.fn((_url: string) => false),
-    createHideableElement: hideable,
-    createBackBar: backBar,
-    createSettingsDot: () => {
-      const dot = new FakeSettingsDot();
-      settingsDots.push(dot);
-      return dot;
-    },
-    activateLoggerForWebview: vi.fn(),
-    preventWebviewZooming: vi.fn(),
   } satisfies ShellServices;
-  return Object.assign(services, { settingsDots });
+  return services;
 }
 
 export type FakeServices = ReturnType<typeof createFakeServices>;

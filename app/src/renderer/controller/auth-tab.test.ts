@@ -1,6 +1,7 @@
 import { sendNotice } from '@test/shell/fake-bridge';
 import { loadShellPage, settle, tabTitles, webviewOf } from '@test/shell/shell-controller';
 import { describe, expect, it, vi } from 'vitest';
+import type { ToLogin } from '../components/to-login';
 
 const SSO_VIA_BROWSER = `https://idp.example.com/saml?RelayState=${encodeURIComponent('https://vantle.example/sso/?authViaBrowser=true')}`;
 const SSO_RETURN = 'vantleapp://vantle.example/sso-from-idp?magic_code=secret-code-123';
@@ -13,7 +14,7 @@ async function signInShell(usage = 'not_specified') {
   const tab = page.shell.state.tabGroup.tabs[0]!;
   const webview = webviewOf(tab);
   webview.fire('dom-ready');
-  const backBar = document.querySelector('.toLogin')!;
+  const backBar = document.querySelector<ToLogin>('to-login')!;
   return { ...page, tab, webview, backBar, openOnlyBoardTab };
 }
 
@@ -68,7 +69,7 @@ describe('the sign-in tab', () => {
       origin: 'https://vantle.example',
       workspace: { domainName: 'team', baseHost: 'vantle.example' },
     });
-    expect(document.querySelector('.toLogin')).toBeNull();
+    expect(document.querySelector('to-login')).toBeNull();
     expect(page.logs.join('\n')).not.toContain('secret-code-123');
   });
 
@@ -118,9 +119,10 @@ describe('the sign-in tab', () => {
     ['public_user', 'Back to code', 'https://vantle.example/displays-user/'],
   ])('on a %s device the back bar reads "%s" and leads to %s', async (usage, text, backUrl) => {
     const page = await signInShell(usage);
-    expect(page.backBar.textContent).toBe(text);
+    expect(page.backBar.toLoginButtonText.textContent).toBe(text);
     expect(page.backBar.classList.contains('visible')).toBe(false);
-    (page.backBar as HTMLElement).click();
+    expect(document.body.firstElementChild).toBe(page.backBar);
+    page.backBar.toLoginButton.click();
     expect(page.webview.currentURL).toBe(backUrl);
   });
 

@@ -6,6 +6,8 @@ import { redactUrl } from '../../utils/url/redact-url';
 import { UrlHelper } from '../../utils/url/url-helper';
 import { ABOUT_BLANK, UrlProvider } from '../../utils/url/url-provider';
 import type { Tab } from '../components/tab-group/tab-group';
+import { ToLogin } from '../components/to-login';
+import { activateLoggerForWebview } from '../utils/webview-logging';
 import { STATE_VALUES } from './constants';
 import { getNewWindowHandler, openTab } from './open-tab';
 import { followServer, type RouteSource } from './routing';
@@ -68,7 +70,8 @@ export function openAuthTab(shell: Shell, initUrl?: string): void {
   const { state, services, bridge } = shell;
   logger.info('authtab', `open auth tab with initURL: ${initUrl === undefined ? 'none' : redactUrl(initUrl)}`);
   state.state = STATE_VALUES.LOGGED_OUT;
-  const backBar = services.createBackBar();
+  // Made by the page's registry, which knows the element under its tag whichever module defined it.
+  const backBar = document.createElement(ToLogin.tagName) as ToLogin;
   const signInPage = initUrl !== undefined && isSignInPage(initUrl) ? initUrl : getDefaultSignInPage();
   backBar.setText(isPublicDevice() ? 'Back to code' : 'Back to login');
 
@@ -194,7 +197,7 @@ export function openAuthTab(shell: Shell, initUrl?: string): void {
 
   const setupWebviewCallback = (created: Electron.WebviewTag): void => {
     webview = created;
-    services.activateLoggerForWebview(created, 'auth');
+    activateLoggerForWebview(created, 'auth');
     const newWindowHandler = getNewWindowHandler(() => own.tab, created, 'auth', (notice) => loadingHandler(notice.url, 'notice'));
     shell.onNotice('newWindow', newWindowHandler);
     created.addEventListener('will-navigate', (event) => loadingHandler(event.url, 'navigation'));

@@ -4,6 +4,8 @@ import { getAppUsageType, saveAppUsageType } from '../../utils/settings/app-sett
 import { redactUrl } from '../../utils/url/redact-url';
 import { ABOUT_BLANK, UrlProvider } from '../../utils/url/url-provider';
 import type { Tab } from '../components/tab-group/tab-group';
+import { hasTemplatePickerQueryParams, InlineScriptsUtils, isSidebarNavigation } from '../helpers/inline-scripts-utils';
+import { activateLoggerForWebview } from '../utils/webview-logging';
 import { STATE_VALUES } from './constants';
 import { getNewWindowHandler, openTab, runInPage } from './open-tab';
 import { followServer, mapOntoOrigin, originOf, type RouteSource } from './routing';
@@ -40,9 +42,8 @@ function activateDashboard(shell: Shell, tab: Tab, fullUrl: string | undefined):
   if (fullUrl !== undefined && UrlProvider.isDashboardSpaceUrl(fullUrl)) tab.loadUrl(fullUrl);
   tab.activate();
   if (fullUrl !== undefined) {
-    const { services } = shell;
-    if (services.isSidebarNavigation(fullUrl)) runInPage(tab, services.scripts.getSidebarNavigationScript(fullUrl));
-    if (services.hasTemplatePickerQueryParams(fullUrl)) runInPage(tab, services.scripts.getOpenTemplatePickerScript(fullUrl));
+    if (isSidebarNavigation(fullUrl)) runInPage(tab, InlineScriptsUtils.getSidebarNavigationScript(fullUrl), 'sidebar navigation');
+    if (hasTemplatePickerQueryParams(fullUrl)) runInPage(tab, InlineScriptsUtils.getOpenTemplatePickerScript(fullUrl), 'template picker');
   }
   const src = tab.webviewAttributes.src;
   if (src === undefined || originOf(src) !== UrlProvider.ORIGIN) tab.loadUrl(UrlProvider.getDashboardUrl());
@@ -139,7 +140,7 @@ export function openDashboardTab(shell: Shell, fullUrl?: string): void {
 
   const setupWebviewCallback = (created: Electron.WebviewTag): void => {
     webview = created;
-    services.activateLoggerForWebview(created, 'dashboard');
+    activateLoggerForWebview(created, 'dashboard');
     created.addEventListener('load-commit', onLoadCommit);
     const newWindowHandler = getNewWindowHandler(() => own.tab, created, 'dashboard', (notice) => loadingHandler(notice.url, 'notice'));
     shell.onNotice('newWindow', newWindowHandler);

@@ -1,4 +1,5 @@
 import type { Tab } from '../components/tab-group/tab-group';
+import { InlineScriptsUtils } from '../helpers/inline-scripts-utils';
 import { DEFAULT_TIMEOUT_ID } from './constants';
 import { isBoardUrlSafe } from './menu-state';
 import { runInPage } from './open-tab';
@@ -15,7 +16,7 @@ function later(shell: Shell, name: keyof LaterNoticeHandlers): ((...args: any[])
 }
 
 export function stopFullScreenOnTab(shell: Shell, tab: Tab | undefined): void {
-  if (tab) runInPage(tab, shell.services.scripts.getExitFullScreenScript());
+  runInPage(tab, InlineScriptsUtils.getExitFullScreenScript(), 'exit full screen');
 }
 
 /** A close by the user: an unclosable tab stays, a closed one can be reopened. */
@@ -49,13 +50,12 @@ export function openDevTools(shell: Shell): void {
 }
 
 export function emitTabClosedEvent(shell: Shell): void {
-  const tab = activeTab(shell);
-  if (tab) runInPage(tab, shell.services.scripts.getTabClosedScript());
+  runInPage(activeTab(shell), InlineScriptsUtils.getTabClosedScript(), 'tab closed');
 }
 
 export function visibilityChanged(shell: Shell): void {
   const tab = activeTab(shell);
-  if (tab?.getIsWebviewDomReady()) runInPage(tab, shell.services.scripts.getChangeVisibilityScript(document.visibilityState === 'visible'));
+  if (tab?.getIsWebviewDomReady()) runInPage(tab, InlineScriptsUtils.getChangeVisibilityScript(document.visibilityState === 'visible'), 'visibility');
 }
 
 /** The main process's notices, in the order the shell page subscribes to them. */
@@ -75,10 +75,7 @@ export function installNoticeListeners(shell: Shell): void {
   on('openDeepLink', (event, link) => shell.services.deepLinking.processOpenDeepLink(event, link));
   on('appClosing', () => emitTabClosedEvent(shell));
   on('windowClose', () => emitTabClosedEvent(shell));
-  on('updateReady', () => {
-    const tab = activeTab(shell);
-    if (tab) runInPage(tab, shell.services.scripts.getSilentUpdateScript());
-  });
+  on('updateReady', () => runInPage(activeTab(shell), InlineScriptsUtils.getSilentUpdateScript(), 'silent update'));
   on('zoomIn', () => later(shell, 'zoomIn')?.());
   on('zoomOut', () => later(shell, 'zoomOut')?.());
   on('resetZoom', () => later(shell, 'resetZoom')?.());

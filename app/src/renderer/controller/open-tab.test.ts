@@ -1,5 +1,5 @@
 import { sendNotice } from '@test/shell/fake-bridge';
-import { loadShellPage, webviewOf } from '@test/shell/shell-controller';
+import { loadShellPage, scriptsRun, webviewOf } from '@test/shell/shell-controller';
 import { describe, expect, it, vi } from 'vitest';
 import type { NewWindowEvent } from '../../types/ipc';
 
@@ -69,15 +69,15 @@ describe('the common tab opener', () => {
     const first = page.open('A');
     webviewOf(first).fire('dom-ready');
     const second = page.open('B');
-    expect(webviewOf(first).scripts.map((script) => script.code)).toEqual(['visibility:false']);
+    expect(scriptsRun(webviewOf(first))).toEqual(['visibility:false']);
 
     first.activate();
     expect(webviewOf(second).scripts).toEqual([]);
     webviewOf(second).fire('dom-ready');
     second.activate();
     first.close(true);
-    expect(webviewOf(first).scripts.map((script) => script.code)).toEqual(['visibility:false', 'visibility:true', 'visibility:false', 'tab-closed']);
-    expect(webviewOf(second).scripts.map((script) => script.code)).toEqual(['visibility:true']);
+    expect(scriptsRun(webviewOf(first))).toEqual(['visibility:false', 'visibility:true', 'visibility:false', 'tab-closed']);
+    expect(scriptsRun(webviewOf(second))).toEqual(['visibility:true']);
   });
 
   it('keeps the keyboard in the active page when its web view loses focus', async () => {

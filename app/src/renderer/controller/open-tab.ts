@@ -4,6 +4,7 @@ import type { NewWindowEvent } from '../../types/ipc';
 import { redactUrl } from '../../utils/url/redact-url';
 import { UrlProvider } from '../../utils/url/url-provider';
 import type { Tab, TabOptions } from '../components/tab-group/tab-group';
+import { executeInlineScript, InlineScriptsUtils } from '../helpers/inline-scripts-utils';
 import { logger, type Shell } from './shell';
 
 /**
@@ -12,21 +13,14 @@ import { logger, type Shell } from './shell';
  */
 export const SERVICE_PAGES_BRIDGE = 'bridges/service-pages.js';
 
-/** Runs a script in the tab's page without waiting for it; a page that cannot take it changes nothing here. */
-export function runInPage(tab: Tab | undefined, script: string): void {
-  if (!tab?.webview) return;
-  try {
-    tab.webview.executeJavaScript(script).catch((error: unknown) => {
-      logger.warn('runInPage', `tab ${tab.id}: the page script failed`, error instanceof Error ? error.message : String(error));
-    });
-  } catch (error) {
-    logger.warn('runInPage', `tab ${tab.id}: the page could not take a script`, error instanceof Error ? error.message : String(error));
-  }
+/** Runs the script in the tab's page without waiting; a page that cannot take it changes nothing here. */
+export function runInPage(tab: Tab | undefined, script: string, label: string): void {
+  if (tab?.webview) executeInlineScript(tab.webview, script, label);
 }
 
 /** Runs the script only in a page that is DOM-ready. */
-export function runInReadyPage(tab: Tab, script: string): void {
-  if (tab.getIsWebviewDomReady()) runInPage(tab, script);
+export function runInReadyPage(tab: Tab, script: string, label: string): void {
+  if (tab.getIsWebviewDomReady()) runInPage(tab, script, label);
 }
 
 /** Texts in the options are URLs or titles; every one passes the redaction before it is logged. */
@@ -61,22 +55,21 @@ export function openTab(shell: Shell, initTabOptions: TabOptions, tabPosition?: 
   else testEnvironmentWarning.show();
 
   const tab = tabGroup.addTab(options, tabPosition);
-  const { scripts } = shell.services;
   let isActive = options.active === true;
   tab.on('active', () => {
     isActive = true;
     tabGroup.getActiveTab()?.webview.focus();
-    runInReadyPage(tab, scripts.getChangeVisibilityScript(true));
+    runInReadyPage(tab, InlineScriptsUtils.getChangeVisibilityScript(true), 'visibility');
   });
   tab.on('inactive', () => {
     isActive = false;
-    runInReadyPage(tab, scripts.getChangeVisibilityScript(false));
+    runInReadyPage(tab, InlineScriptsUtils.getChangeVisibilityScript(false), 'visibility');
   });
   // A click on the tab bar must not leave the page without the keyboard.
   tab.webview.addEventListener('blur', () => {
     if (isActive && !tab.isClosed) tab.webview.focus();
   });
-  tab.on('closing', () => runInReadyPage(tab, scripts.getTabClosedScript()));
+  tab.on('closing', () => runInReadyPage(tab, InlineScriptsUtils.getTabClosedScript(), 'tab closed'));
   return tab;
 }
 

@@ -1,6 +1,8 @@
 import type { ShellNotice } from '../../constants/ipc-channels';
 import type { NoticeCallback, VantleApi } from '../../types/bridges';
+import { HideableElement } from '../components/hideable-element';
 import { TabGroup } from '../components/tab-group/tab-group';
+import { preventWebviewZooming } from '../utils/zoom-lock';
 import type { WebviewFactory } from '../components/tab-group/webview-factory';
 import { openAuthTab } from './auth-tab';
 import { openDashboardTab } from './dashboard-tab';
@@ -35,15 +37,15 @@ export interface ShellPageOptions {
  */
 export function setupShell(options: ShellPageOptions): Shell {
   const { services } = options;
-  services.preventWebviewZooming();
+  preventWebviewZooming();
   services.importOldSavedBoards();
   if (options.platform === 'win32') document.querySelector('.tabstrip-tabgroup')?.classList.add('windows');
 
   const tabGroup = new TabGroup(options.createWebview ? { createWebview: options.createWebview } : {});
   const state = new ShellState(
     tabGroup,
-    services.createHideableElement(CONNECTION_OVERLAY_ID),
-    services.createHideableElement(TEST_ENVIRONMENT_WARNING_ID),
+    new HideableElement(CONNECTION_OVERLAY_ID),
+    new HideableElement(TEST_ENVIRONMENT_WARNING_ID),
   );
   const kinds: TabKinds = {
     ...options.kinds,

@@ -5,7 +5,9 @@ import { LoggerService } from '../../utils/logger/logger-service';
 import { redactUrl } from '../../utils/url/redact-url';
 import type { Tab, TabGroup, WebviewAttributes } from '../components/tab-group/tab-group';
 import { DEFAULT_TIMEOUT_ID, STATE_VALUES, type StateValue } from './constants';
-import type { Hideable, ShellServices, TesterOriginSwitcher } from './services';
+import type { HideableElement } from '../components/hideable-element';
+import type { SettingsDot } from '../components/settings-dot';
+import type { ShellServices } from './services';
 
 export const logger = LoggerService.createScopedLogger('renderer');
 
@@ -44,7 +46,7 @@ export interface LaterNoticeHandlers {
 export class ShellState {
   dashboard: { tab: Tab } | undefined = undefined;
   account: Tab | undefined = undefined;
-  settingsDot: TesterOriginSwitcher | undefined = undefined;
+  settingsDot: SettingsDot | undefined = undefined;
   state: StateValue = STATE_VALUES.LOGGED_OUT;
   tabsInitiated = false;
   DEFAULT_WEBVIEW_ATTRIBUTES: WebviewAttributes | undefined = undefined;
@@ -59,8 +61,8 @@ export class ShellState {
 
   constructor(
     readonly tabGroup: TabGroup,
-    readonly connectionOverlay: Hideable,
-    readonly testEnvironmentWarning: Hideable,
+    readonly connectionOverlay: HideableElement,
+    readonly testEnvironmentWarning: HideableElement,
   ) {}
 }
 

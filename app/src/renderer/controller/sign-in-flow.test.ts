@@ -79,10 +79,10 @@ describe('the sign-in flow', () => {
     await Promise.all([first, second]);
     expect(page.steps.filter((step) => step.startsWith('open'))).toEqual(['open https://vantle.example/login/?']);
     expect(tabTitles(page.shell)).toEqual(['Login to LBK']);
-    expect(document.querySelectorAll('.toLogin')).toHaveLength(1);
+    expect(document.querySelectorAll('to-login')).toHaveLength(1);
 
     await page.flow.goToLogin(page.shell, { url: 'https://vantle.example/signup/' });
     expect(authTabSrc(page)).toBe('https://vantle.example/signup/?');
-    expect(document.querySelectorAll('.toLogin')).toHaveLength(1);
+    expect(document.querySelectorAll('to-login')).toHaveLength(1);
   });
 });

@@ -1,8 +1,7 @@
 import type { UserInfo } from '../../types/errors';
 import { ErrorsCollector } from '../../utils/errors/errors-collector';
-import { redactUrl } from '../../utils/url/redact-url';
-import { tryParseUrl } from '../../utils/url/url-parts';
 import { UrlProvider } from '../../utils/url/url-provider';
+import { NEW_ORIGIN_SELECTED, SettingsDot } from '../components/settings-dot';
 import type { Tab } from '../components/tab-group/tab-group';
 import { TESTER_EMAIL_REGEX } from './constants';
 import { originOf } from './routing';
@@ -22,24 +21,17 @@ export function openBoardsFromCache(shell: Shell, url: string): void {
   for (const board of boards) openBoardTab(board, { active: false, withOpenLinkCommand: false });
 }
 
-/** The tester's switch takes only what parses as a URL, and moves to its origin. */
-function onOriginSelected(shell: Shell, selected: string): void {
-  const origin = tryParseUrl(selected)?.origin;
-  if (origin === undefined || origin === 'null') {
-    logger.warn('renderSettingsDotForTester', 'not an origin, nothing changes:', redactUrl(selected));
-    return;
-  }
-  UrlProvider.ORIGIN = origin;
-  void goToLogin(shell);
-}
-
 export function renderSettingsDotForTester(shell: Shell, info: UserInfo): void {
   const { state } = shell;
   if (typeof info.email !== 'string' || !TESTER_EMAIL_REGEX.test(info.email) || state.settingsDot) return;
-  const dot = shell.services.createSettingsDot();
+  const dot = new SettingsDot();
   state.settingsDot = dot;
   dot.renderSettingsDot();
-  dot.on('new-origin-selected', (origin) => onOriginSelected(shell, origin));
+  // The switch offers origins only; the tester signs in again on the chosen one.
+  dot.on(NEW_ORIGIN_SELECTED, (origin) => {
+    UrlProvider.ORIGIN = origin;
+    void goToLogin(shell);
+  });
 }
 
 /**

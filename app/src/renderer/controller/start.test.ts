@@ -70,7 +70,7 @@ describe('the start decision', () => {
 
   it('sets the page services up before anything is awaited, the tab bar hidden', async () => {
     const page = await loadShellPage({ platform: 'win32' });
-    expect(page.services.preventWebviewZooming).toHaveBeenCalledOnce();
+    expect(page.bridge.preventWebFrameZooming).toHaveBeenCalledOnce();
     expect(page.services.importOldSavedBoards).toHaveBeenCalledOnce();
     const bar = document.querySelector('.tabstrip-tabgroup');
     expect(bar?.classList.contains('windows')).toBe(true);
