@@ -1,44 +1,13 @@
 import { vi, type Mock } from 'vitest';
 import type { Shell, TabKinds, LaterNoticeHandlers } from '../../app/src/renderer/controller/shell';
-import type { DeepLinkHandler, ShellServices } from '../../app/src/renderer/controller/services';
+import type { API } from '../../app/src/renderer/api/api';
+import { TokenResults, type userInfoUtils } from '../../app/src/renderer/api/user-info-utils';
+import type { ShellServices } from '../../app/src/renderer/controller/services';
 import { InlineScriptsUtils } from '../../app/src/renderer/helpers/inline-scripts-utils';
 import type { Tab } from '../../app/src/renderer/components/tab-group/tab-group';
 import { fakeBridge, type FakeShellBridge } from './fake-bridge';
 import { asFakeWebview, createFakeWebview, type FakeWebview } from './fake-webview';
 import { mountShellPage } from './shell-page';
-
-export const TOKEN_RESULTS = { Empty: 1, Valid: 2, Invalid: 3 } as const;
-
-/** The deep-link queue as the controller meets it: links wait until a handler takes them. */
-export class FakeDeepLinking {
-  readonly links: string[] = [];
-  readonly handlers: DeepLinkHandler[] = [];
-
-  processOpenDeepLink(_event: unknown, deepLink: string): void {
-    this.links.push(deepLink.replace('vantleapp', 'https'));
-    this.offer(this.handlers);
-  }
-
-  subscribe(handler: DeepLinkHandler): void {
-    this.handlers.push(handler);
-  }
-
-  unsubscribe(handler: DeepLinkHandler): void {
-    for (let index = this.handlers.indexOf(handler); index >= 0; index = this.handlers.indexOf(handler)) this.handlers.splice(index, 1);
-  }
-
-  forceProcess(handler: DeepLinkHandler): boolean {
-    return this.offer([handler]);
-  }
-
-  private offer(handlers: DeepLinkHandler[]): boolean {
-    if (handlers.length === 0) return false;
-    const before = this.links.length;
-    const kept = this.links.filter((link) => !handlers.some((handler) => handler(link)));
-    this.links.splice(0, this.links.length, ...kept);
-    return kept.length < before;
-  }
-}
 
 /** The name of a page script the shell sent, for the scripts whose text does not change between calls. */
 export function scriptName(code: string): string {
@@ -56,25 +25,21 @@ export function scriptsRun(webview: FakeWebview): string[] {
   return webview.scripts.map((script) => scriptName(script.code));
 }
 
+/** The web API and the session token, answering as a signed-in service would until a test says otherwise. */
 export function createFakeServices() {
-  const services = {
-    deepLinking: new FakeDeepLinking(),
+  return {
     api: {
-      exchangeMagicCode: vi.fn(async (_code: string): Promise<unknown> => ({})),
-      logout: vi.fn(async (_token: string): Promise<unknown> => ({})),
-      findWorkspace: vi.fn(async (_domainName: string, _origin?: string) => ({ workspaceInfo: { domainName: 'team', baseHost: 'vantle.example' } })),
-      getClientBaseHost: vi.fn(async (_origin?: string) => ({ baseHost: 'vantle.example' })),
+      exchangeMagicCode: vi.fn<typeof API.exchangeMagicCode>(async () => ({})),
+      logout: vi.fn<typeof API.logout>(async () => ({})),
+      findWorkspace: vi.fn<typeof API.findWorkspace>(async () => ({ workspaceInfo: { domainName: 'team', baseHost: 'vantle.example' } })),
+      getClientBaseHost: vi.fn<typeof API.getClientBaseHost>(async () => ({ baseHost: 'vantle.example' })),
     },
     userInfoUtils: {
-      getTokenCookie: vi.fn(async (): Promise<string | undefined> => 'session-token'),
-      getUserInfo: vi.fn(async () => ({ id: 7, email: 'someone@example.com', name: 'Someone' })),
-      checkUserToken: vi.fn(async (): Promise<number> => TOKEN_RESULTS.Valid),
+      getTokenCookie: vi.fn<typeof userInfoUtils.getTokenCookie>(async () => 'session-token'),
+      getUserInfo: vi.fn<typeof userInfoUtils.getUserInfo>(async () => ({ id: 7, email: 'someone@example.com', name: 'Someone' })),
+      checkUserToken: vi.fn<typeof userInfoUtils.checkUserToken>(async () => TokenResults.Valid),
     },
-    TokenResults: TOKEN_RESULTS,
-    tabsCache: { getTabs: vi.fn((): string[] => []) },
-    importOldSavedBoards: vi.fn(),
   } satisfies ShellServices;
-  return services;
 }
 
 export type FakeServices = ReturnType<typeof createFakeServices>;
@@ -117,6 +82,7 @@ export async function loadShellPage(setup: ShellPageSetup = {}) {
   const appSettings = await import('../../app/src/utils/settings/app-settings-cache');
   const { setupShell } = await import('../../app/src/renderer/controller/setup');
   const { start } = await import('../../app/src/renderer/controller/start');
+  const { DeepLinking } = await import('../../app/src/renderer/helpers/deep-linking');
   const services = createFakeServices();
   setup.services?.(services);
   const alert: Mock<(message: string) => void> = vi.fn();
@@ -132,10 +98,17 @@ export async function loadShellPage(setup: ShellPageSetup = {}) {
     ...(setup.kinds ? { kinds: setup.kinds } : {}),
     ...(setup.later ? { later: setup.later } : {}),
   });
-  return { shell, bridge, services, alert, logs, UrlProvider, ErrorsCollector, appSettings, start: () => start(shell) };
+  return { shell, bridge, services, alert, logs, UrlProvider, ErrorsCollector, DeepLinking, appSettings, start: () => start(shell) };
 }
 
 export type ShellPage = Awaited<ReturnType<typeof loadShellPage>>;
+
+/** The deep links still waiting in the page's queue, mapped as a handler would get them; they stay queued. */
+export function waitingLinks(page: ShellPage): string[] {
+  const waiting: string[] = [];
+  page.DeepLinking.forceProcess((link) => (waiting.push(link), false));
+  return waiting;
+}
 
 /** Lets every answer that is already settled reach its caller. */
 export async function settle(): Promise<void> {

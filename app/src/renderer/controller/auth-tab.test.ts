@@ -1,5 +1,5 @@
 import { sendNotice } from '@test/shell/fake-bridge';
-import { loadShellPage, settle, tabTitles, webviewOf } from '@test/shell/shell-controller';
+import { loadShellPage, settle, tabTitles, waitingLinks, webviewOf } from '@test/shell/shell-controller';
 import { describe, expect, it, vi } from 'vitest';
 import type { ToLogin } from '../components/to-login';
 
@@ -80,7 +80,7 @@ describe('the sign-in tab', () => {
     expect(page.services.api.exchangeMagicCode).not.toHaveBeenCalled();
     expect(page.alert).not.toHaveBeenCalled();
     expect(page.shell.state.tabGroup.tabs).toEqual([page.tab]);
-    expect(page.services.deepLinking.links).toEqual([]);
+    expect(waitingLinks(page)).toEqual([]);
     expect(page.logs.some((line) => line.includes('sso-from-idp'))).toBe(true);
     expect(page.logs.join('\n')).not.toContain('secret-code-123');
   });
@@ -109,7 +109,7 @@ describe('the sign-in tab', () => {
     page.shell.kinds.openAuthTab();
     const webview = webviewOf(page.shell.state.tabGroup.tabs[0]!);
     expect(webview.navigations).toEqual(['https://vantle.example/login/?', 'https://vantle.example/quick-verify?token=t0ken']);
-    expect(page.services.deepLinking.links).toEqual([]);
+    expect(waitingLinks(page)).toEqual([]);
     expect(page.logs.join('\n')).not.toContain('t0ken');
   });
 

@@ -6,12 +6,12 @@ import { redactUrl } from '../../utils/url/redact-url';
 import { UrlHelper } from '../../utils/url/url-helper';
 import { ABOUT_BLANK, UrlProvider } from '../../utils/url/url-provider';
 import type { Tab } from '../components/tab-group/tab-group';
+import { DeepLinking, type DeepLinkProcessFunction } from '../helpers/deep-linking';
 import { ToLogin } from '../components/to-login';
 import { activateLoggerForWebview } from '../utils/webview-logging';
 import { STATE_VALUES } from './constants';
 import { getNewWindowHandler, openTab } from './open-tab';
 import { followServer, type RouteSource } from './routing';
-import type { DeepLinkHandler } from './services';
 import { kindNotAvailable, logger, type Shell } from './shell';
 import { goToLogin } from './sign-in-flow';
 import { getDefaultWebviewAttributes, getWebViewSrc } from './webview-attributes';
@@ -183,7 +183,7 @@ export function openAuthTab(shell: Shell, initUrl?: string): void {
     );
   };
 
-  const authDeepLinkingHandler: DeepLinkHandler = (link) => {
+  const authDeepLinkingHandler: DeepLinkProcessFunction = (link) => {
     logger.info('authDeepLinkingHandler', redactUrl(link));
     if (UrlProvider.isSSOFromIdpUrl(link)) {
       completeSingleSignOn(link);
@@ -236,11 +236,11 @@ export function openAuthTab(shell: Shell, initUrl?: string): void {
   document.body.prepend(backBar);
   opened.on('close', () => {
     for (const remove of closeListeners) remove();
-    services.deepLinking.unsubscribe(authDeepLinkingHandler);
+    DeepLinking.unsubscribe(authDeepLinkingHandler);
     backBar.remove();
   });
 
   logger.info('authtab', 'subscribeAndProcessAuthDeepLinks');
-  services.deepLinking.subscribe(authDeepLinkingHandler);
-  services.deepLinking.forceProcess(authDeepLinkingHandler);
+  DeepLinking.subscribe(authDeepLinkingHandler);
+  DeepLinking.forceProcess(authDeepLinkingHandler);
 }

@@ -1,5 +1,5 @@
 import { sendNotice } from '@test/shell/fake-bridge';
-import { loadShellPage, scriptsRun, settle, tabTitles, webviewOf } from '@test/shell/shell-controller';
+import { loadShellPage, scriptsRun, settle, tabTitles, waitingLinks, webviewOf } from '@test/shell/shell-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { InlineScriptsUtils } from '../helpers/inline-scripts-utils';
 
@@ -72,7 +72,7 @@ describe('the dashboard tab', () => {
     sendNotice('openDeepLink', link.replace('https', 'vantleapp'));
     const got = page.openBoardTab.mock.calls.length > 0 ? 'board' : page.openAccountTab.mock.calls.length > 0 ? 'account' : page.alert.mock.calls[0]?.[0];
     expect(got).toBe(expected);
-    expect(page.services.deepLinking.links).toEqual([]);
+    expect(waitingLinks(page)).toEqual([]);
     expect(tabTitles(page.shell)).toEqual(['Boards']);
     expect(page.logs.join('\n')).not.toContain('secret-code-9');
   });
@@ -131,8 +131,8 @@ describe('the dashboard tab', () => {
   });
 
   it('at each finished load shows the bar and reopens the cached boards of its origin', async () => {
-    const page = await loadShellPage({ stored: { SAVED_APP_SETTINGS: { appUsageType: 'private' } }, kinds: { openBoardTab: vi.fn() } });
-    page.services.tabsCache.getTabs.mockReturnValue([BOARD, '', 'https://vantle-test.example/app/board/b2=/', 'https://vantle.example/app/board/b3=/']);
+    const SAVED_TABS_KEY = { 'b1=': BOARD, 'b2=': 'https://vantle-test.example/app/board/b2=/', 'b3=': 'https://vantle.example/app/board/b3=/' };
+    const page = await loadShellPage({ stored: { SAVED_APP_SETTINGS: { appUsageType: 'private' }, SAVED_TABS_KEY }, kinds: { openBoardTab: vi.fn() } });
     await page.start();
     const webview = webviewOf(page.shell.state.dashboard!.tab);
     webview.completeLoad('https://vantle.example/login/');
@@ -186,7 +186,9 @@ describe('the dashboard tab', () => {
     page.tab.close(true);
     expect(page.shell.state.dashboard).toBeUndefined();
     expect(document.querySelector('.tabstrip-tabgroup')?.classList.contains('visible')).toBe(false);
-    expect(page.services.deepLinking.handlers).toEqual([]);
+    sendNotice('openDeepLink', 'vantleapp://vantle.example/app/board/late=/');
+    expect(page.openBoardTab).not.toHaveBeenCalled();
+    expect(waitingLinks(page)).toEqual(['https://vantle.example/app/board/late=/']);
     sendNotice('newWindow', { url: 'https://elsewhere.example.com/', contentsId, eventType: 'new-window', frameName: '' });
     expect(page.bridge.openExternal).not.toHaveBeenCalled();
   });

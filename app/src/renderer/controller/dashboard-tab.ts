@@ -4,12 +4,12 @@ import { getAppUsageType, saveAppUsageType } from '../../utils/settings/app-sett
 import { redactUrl } from '../../utils/url/redact-url';
 import { ABOUT_BLANK, UrlProvider } from '../../utils/url/url-provider';
 import type { Tab } from '../components/tab-group/tab-group';
+import { DeepLinking, type DeepLinkProcessFunction } from '../helpers/deep-linking';
 import { hasTemplatePickerQueryParams, InlineScriptsUtils, isSidebarNavigation } from '../helpers/inline-scripts-utils';
 import { activateLoggerForWebview } from '../utils/webview-logging';
 import { STATE_VALUES } from './constants';
 import { getNewWindowHandler, openTab, runInPage } from './open-tab';
 import { followServer, mapOntoOrigin, originOf, type RouteSource } from './routing';
-import type { DeepLinkHandler } from './services';
 import { kindNotAvailable, logger, type Shell } from './shell';
 import { goToLogin } from './sign-in-flow';
 import { initTabs, openBoardsFromCache } from './signed-in-user';
@@ -51,7 +51,7 @@ function activateDashboard(shell: Shell, tab: Tab, fullUrl: string | undefined):
 
 /** Opens the dashboard, or brings the one there is forward. */
 export function openDashboardTab(shell: Shell, fullUrl?: string): void {
-  const { state, services, bridge } = shell;
+  const { state, bridge } = shell;
   logger.info('openDashboardTab', fullUrl === undefined ? 'no URL' : redactUrl(fullUrl));
   state.CAN_CLEAR_STORAGE_ON_CLOSE = false;
   // The merge-on-save keeps the record's other fields; an unchanged type needs no write.
@@ -111,7 +111,7 @@ export function openDashboardTab(shell: Shell, fullUrl?: string): void {
     }
   };
 
-  const dashboardDeepLinkingHandler: DeepLinkHandler = (link) => {
+  const dashboardDeepLinkingHandler: DeepLinkProcessFunction = (link) => {
     logger.info('dashboardDeepLinkingHandler', redactUrl(link));
     if (UrlProvider.isBoardUrl(link)) openBoardTab(shell, link, true, true);
     else if (UrlProvider.isDashboardUrl(link)) shell.kinds.openDashboardTab(link);
@@ -181,12 +181,12 @@ export function openDashboardTab(shell: Shell, fullUrl?: string): void {
   opened.addClass('tabstrip-tab-permanent');
   opened.on('close', () => {
     for (const remove of closeListeners) remove();
-    services.deepLinking.unsubscribe(dashboardDeepLinkingHandler);
+    DeepLinking.unsubscribe(dashboardDeepLinkingHandler);
     if (state.dashboard?.tab === opened) state.dashboard = undefined;
     state.tabGroup.hide();
   });
   state.dashboard = { tab: opened };
   logger.info('openDashboardTab', 'subscribeAndProcessDashboardDeepLinks');
-  services.deepLinking.subscribe(dashboardDeepLinkingHandler);
-  services.deepLinking.forceProcess(dashboardDeepLinkingHandler);
+  DeepLinking.subscribe(dashboardDeepLinkingHandler);
+  DeepLinking.forceProcess(dashboardDeepLinkingHandler);
 }

@@ -1,4 +1,5 @@
 import type { Tab } from '../components/tab-group/tab-group';
+import { DeepLinking } from '../helpers/deep-linking';
 import { InlineScriptsUtils } from '../helpers/inline-scripts-utils';
 import { DEFAULT_TIMEOUT_ID } from './constants';
 import { isBoardUrlSafe } from './menu-state';
@@ -72,7 +73,7 @@ export function installNoticeListeners(shell: Shell): void {
   on('reload', () => activeTab(shell)?.reload());
   on('windowFocus', () => later(shell, 'windowFocus')?.());
   on('windowBlur', () => later(shell, 'windowBlur')?.());
-  on('openDeepLink', (event, link) => shell.services.deepLinking.processOpenDeepLink(event, link));
+  on('openDeepLink', DeepLinking.processOpenDeepLink);
   on('appClosing', () => emitTabClosedEvent(shell));
   on('windowClose', () => emitTabClosedEvent(shell));
   on('updateReady', () => runInPage(activeTab(shell), InlineScriptsUtils.getSilentUpdateScript(), 'silent update'));

@@ -2,6 +2,7 @@ import type { ShellNotice } from '../../constants/ipc-channels';
 import type { NoticeCallback, VantleApi } from '../../types/bridges';
 import { HideableElement } from '../components/hideable-element';
 import { TabGroup } from '../components/tab-group/tab-group';
+import { importOldSavedBoards } from '../helpers/tabs-cache';
 import { preventWebviewZooming } from '../utils/zoom-lock';
 import type { WebviewFactory } from '../components/tab-group/webview-factory';
 import { openAuthTab } from './auth-tab';
@@ -36,9 +37,8 @@ export interface ShellPageOptions {
  * arrives while the start then waits finds its listener.
  */
 export function setupShell(options: ShellPageOptions): Shell {
-  const { services } = options;
   preventWebviewZooming();
-  services.importOldSavedBoards();
+  importOldSavedBoards();
   if (options.platform === 'win32') document.querySelector('.tabstrip-tabgroup')?.classList.add('windows');
 
   const tabGroup = new TabGroup(options.createWebview ? { createWebview: options.createWebview } : {});
@@ -54,7 +54,7 @@ export function setupShell(options: ShellPageOptions): Shell {
   };
   const shell: Shell = {
     bridge: options.bridge,
-    services,
+    services: options.services,
     kinds,
     later: options.later ?? {},
     state,

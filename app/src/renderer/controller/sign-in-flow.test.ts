@@ -1,4 +1,5 @@
-import { loadShellPage, settle, tabTitles, TOKEN_RESULTS, type ShellPage } from '@test/shell/shell-controller';
+import { loadShellPage, settle, tabTitles, type ShellPage } from '@test/shell/shell-controller';
+import { TokenResults } from '../api/user-info-utils';
 import { describe, expect, it, vi } from 'vitest';
 
 /** A signed-in desktop shell with its dashboard open, every step of the sign-out recorded in order. */
@@ -9,7 +10,7 @@ async function signedInShell(stored: Record<string, unknown> = { SAVED_APP_SETTI
   const steps: string[] = [];
   const { bridge, services } = page;
   bridge.clearStorageData.mockImplementation(async (strategy) => (steps.push(`clear ${JSON.stringify(strategy)}`), true));
-  services.userInfoUtils.checkUserToken.mockImplementation(async () => (steps.push('check'), TOKEN_RESULTS.Valid));
+  services.userInfoUtils.checkUserToken.mockImplementation(async () => (steps.push('check'), TokenResults.Valid));
   services.userInfoUtils.getTokenCookie.mockImplementation(async () => (steps.push('token'), 'session-token'));
   services.api.logout.mockImplementation(async (token) => (steps.push(`logout ${token}`), {}));
   page.shell.state.tabGroup.on('tab-added', (tab) => steps.push(`open ${tab.webviewAttributes.src ?? ''}`));
@@ -63,7 +64,7 @@ describe('the sign-in flow', () => {
     ['public', 'au', 'https://au.vantle.example', 'https://au.vantle.example/displays/?', true],
   ])('display sign-in of a %s device in region %s moves to %s', async (usage, region, origin, signInPage, clearsCookies) => {
     const page = await signedInShell({ SAVED_APP_SETTINGS: { appUsageType: usage, appRegion: region } });
-    page.services.userInfoUtils.checkUserToken.mockResolvedValue(TOKEN_RESULTS.Empty);
+    page.services.userInfoUtils.checkUserToken.mockResolvedValue(TokenResults.Empty);
     page.services.api.logout.mockClear();
     await page.flow.goToLoginDisplays(page.shell);
     expect(page.UrlProvider.ORIGIN).toBe(origin);

@@ -4,6 +4,7 @@ import { ErrorsCollector } from '../../utils/errors/errors-collector';
 import { getAppRegion, getAppUsageType } from '../../utils/settings/app-settings-cache';
 import { redactUrl } from '../../utils/url/redact-url';
 import { UrlProvider } from '../../utils/url/url-provider';
+import { TokenResults } from '../api/user-info-utils';
 import { BIG_SCREEN_CLEAR_STORAGE_STRATEGY, DEFAULT_CLEAR_STORAGE_STRATEGY } from './constants';
 import { originOf } from './routing';
 import { logger, type Shell } from './shell';
@@ -50,7 +51,7 @@ async function signOutAndOpen(shell: Shell, signInPage: string, strategy: Requir
     try {
       // The clearing ran first, so a strategy that removes the cookies leaves no token to sign out.
       const result = await services.userInfoUtils.checkUserToken();
-      if (result === services.TokenResults.Valid) {
+      if (result === TokenResults.Valid) {
         const token = await services.userInfoUtils.getTokenCookie();
         if (token) await services.api.logout(token);
       }

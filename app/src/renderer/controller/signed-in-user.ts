@@ -3,6 +3,7 @@ import { ErrorsCollector } from '../../utils/errors/errors-collector';
 import { UrlProvider } from '../../utils/url/url-provider';
 import { NEW_ORIGIN_SELECTED, SettingsDot } from '../components/settings-dot';
 import type { Tab } from '../components/tab-group/tab-group';
+import { tabsCache } from '../helpers/tabs-cache';
 import { TESTER_EMAIL_REGEX } from './constants';
 import { originOf } from './routing';
 import { kindNotAvailable, logger, type Shell } from './shell';
@@ -12,7 +13,7 @@ import { goToLogin } from './sign-in-flow';
 export function openBoardsFromCache(shell: Shell, url: string): void {
   const origin = originOf(url);
   if (origin === undefined) return;
-  const boards = shell.services.tabsCache.getTabs().filter((board) => board !== '' && originOf(board) === origin);
+  const boards = tabsCache.getTabs().filter((board) => board !== '' && originOf(board) === origin);
   const { openBoardTab } = shell.kinds;
   if (!openBoardTab) {
     for (const board of boards) kindNotAvailable('the board tab', board);

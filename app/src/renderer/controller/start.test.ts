@@ -1,5 +1,6 @@
 import { sendNotice } from '@test/shell/fake-bridge';
-import { loadShellPage, settle, TOKEN_RESULTS } from '@test/shell/shell-controller';
+import { loadShellPage, settle, waitingLinks } from '@test/shell/shell-controller';
+import { TokenResults } from '../api/user-info-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { getUserAgentSuffix } from './user-agent';
 
@@ -20,10 +21,10 @@ describe('the start decision', () => {
     ['public_user', false, BIG, undefined, DISPLAYS_USER, NO_CLEARING],
     ['not_specified', false, undefined, undefined, DASHBOARD, undefined],
     ['not_specified', false, SMALL, undefined, DASHBOARD, undefined],
-    ['not_specified', false, BIG, TOKEN_RESULTS.Valid, DASHBOARD, undefined],
-    ['not_specified', false, BIG, TOKEN_RESULTS.Empty, DISPLAYS, NO_CLEARING],
-    ['not_specified', false, BIG, TOKEN_RESULTS.Invalid, DISPLAYS, NO_CLEARING],
-    ['no-such-type', false, BIG, TOKEN_RESULTS.Invalid, DISPLAYS, NO_CLEARING],
+    ['not_specified', false, BIG, TokenResults.Valid, DASHBOARD, undefined],
+    ['not_specified', false, BIG, TokenResults.Empty, DISPLAYS, NO_CLEARING],
+    ['not_specified', false, BIG, TokenResults.Invalid, DISPLAYS, NO_CLEARING],
+    ['no-such-type', false, BIG, TokenResults.Invalid, DISPLAYS, NO_CLEARING],
     ['no-such-type', false, SMALL, undefined, DASHBOARD, undefined],
   ])('usage %s, switch %s, display %o, token %s: opens %s', async (usage, publicDevice, display, token, firstTab, clearing) => {
     const page = await loadShellPage({ stored: { SAVED_APP_SETTINGS: { appUsageType: usage } } });
@@ -59,19 +60,20 @@ describe('the start decision', () => {
 
     sendNotice('openDeepLink', 'vantleapp://vantle.example/app/board/b1=/');
     sendNotice('newWindow', { url: 'https://vantle.example/x', contentsId: 1, eventType: 'new-window', frameName: '' });
-    expect(page.services.deepLinking.links).toEqual(['https://vantle.example/app/board/b1=/']);
+    expect(waitingLinks(page)).toEqual(['https://vantle.example/app/board/b1=/']);
     expect(openBoardTab).not.toHaveBeenCalled();
 
     answerVersion('2.0.0');
     await started;
     expect(openBoardTab).toHaveBeenCalledWith('https://vantle.example/app/board/b1=/', { active: true, withOpenLinkCommand: true });
-    expect(page.services.deepLinking.links).toEqual([]);
+    expect(waitingLinks(page)).toEqual([]);
   });
 
   it('sets the page services up before anything is awaited, the tab bar hidden', async () => {
-    const page = await loadShellPage({ platform: 'win32' });
+    const page = await loadShellPage({ platform: 'win32', stored: { URLsToOpen: ['https://vantle.example/app/board/old=/'] } });
     expect(page.bridge.preventWebFrameZooming).toHaveBeenCalledOnce();
-    expect(page.services.importOldSavedBoards).toHaveBeenCalledOnce();
+    expect(page.bridge.settings.get('URLsToOpen')).toEqual([]);
+    expect(page.bridge.settings.get('SAVED_TABS_KEY')).toEqual({ 'old=': 'https://vantle.example/app/board/old=/' });
     const bar = document.querySelector('.tabstrip-tabgroup');
     expect(bar?.classList.contains('windows')).toBe(true);
     expect(bar?.classList.contains('visible')).toBe(false);

@@ -3,6 +3,7 @@ import { isUWPPackageType } from '../../utils/build-flags';
 import { checkBigScreen, checkPublicDevice } from '../../utils/display-info';
 import { getAppUsageType } from '../../utils/settings/app-settings-cache';
 import { UrlProvider } from '../../utils/url/url-provider';
+import { TokenResults } from '../api/user-info-utils';
 import { logger, type Shell } from './shell';
 import { goToLoginDisplays } from './sign-in-flow';
 import { setupDefaultWebviewAttributes } from './webview-attributes';
@@ -39,7 +40,7 @@ export async function start(shell: Shell): Promise<void> {
         loadDashboard(shell);
         return;
       }
-      if ((await shell.services.userInfoUtils.checkUserToken()) === shell.services.TokenResults.Valid) loadDashboard(shell);
+      if ((await shell.services.userInfoUtils.checkUserToken()) === TokenResults.Valid) loadDashboard(shell);
       else await goToLoginDisplays(shell);
   }
 }
