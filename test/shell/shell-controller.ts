@@ -51,7 +51,8 @@ export interface ShellPageSetup {
   platform?: string;
   kinds?: Omit<Partial<TabKinds>, 'openAuthTab' | 'openDashboardTab'>;
   later?: LaterNoticeHandlers;
-  services?: (services: FakeServices) => void;
+  /** The page's own web API client and session token, talking to whatever `fetch` answers, in place of the doubles. */
+  realNetworkServices?: boolean;
 }
 
 /**
@@ -84,11 +85,12 @@ export async function loadShellPage(setup: ShellPageSetup = {}) {
   const { start } = await import('../../app/src/renderer/controller/start');
   const { DeepLinking } = await import('../../app/src/renderer/helpers/deep-linking');
   const services = createFakeServices();
-  setup.services?.(services);
+  const { API } = await import('../../app/src/renderer/api/api');
+  const realServices = { api: API, userInfoUtils: (await import('../../app/src/renderer/api/user-info-utils')).userInfoUtils };
   const alert: Mock<(message: string) => void> = vi.fn();
   const shell: Shell = setupShell({
     bridge: bridge as unknown as Shell['bridge'],
-    services,
+    services: setup.realNetworkServices === true ? realServices : services,
     platform: setup.platform ?? 'win32',
     userAgent: 'EngineAgent/1.0',
     onNotice: onMainNotice,
