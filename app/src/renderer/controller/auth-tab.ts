@@ -1,7 +1,6 @@
 /// <reference types="electron" />
-import { APP_USAGE_TYPES } from '../../constants/app-usage-types';
 import { ErrorsCollector } from '../../utils/errors/errors-collector';
-import { getAppUsageType, isPublicDevice } from '../../utils/settings/app-settings-cache';
+import { isPublicDevice } from '../../utils/settings/app-settings-cache';
 import { redactUrl } from '../../utils/url/redact-url';
 import { UrlHelper } from '../../utils/url/url-helper';
 import { ABOUT_BLANK, UrlProvider } from '../../utils/url/url-provider';
@@ -13,38 +12,25 @@ import { STATE_VALUES } from './constants';
 import { getNewWindowHandler, openTab } from './open-tab';
 import { followServer, type RouteSource } from './routing';
 import { kindNotAvailable, logger, type Shell } from './shell';
-import { goToLogin } from './sign-in-flow';
+import { getLoginDisplaysUrl, goToLogin } from './sign-in-flow';
 import { getDefaultWebviewAttributes, getWebViewSrc } from './webview-attributes';
 
 export const AUTH_TAB_TITLE = 'Login to LBK';
 export const SIGN_IN_FAILED_MESSAGE = "We couldn't sign in you. Try to sign in again!";
 const MAGIC_CODE_PARAM = 'magic_code';
 
-/** The first sign-in page of the saved usage type. */
+/** The first sign-in page of the saved usage type: public devices sign in on their display page. */
 function getDefaultSignInPage(): string {
-  switch (getAppUsageType()) {
-    case APP_USAGE_TYPES.PublicAnonymous:
-      return UrlProvider.getLoginDisplaysUrl();
-    case APP_USAGE_TYPES.PublicUser:
-      return UrlProvider.getLoginDisplaysUserUrl();
-    default:
-      return UrlProvider.getLoginUrl();
-  }
+  return isPublicDevice() ? getLoginDisplaysUrl() : UrlProvider.getLoginUrl();
 }
 
 function isSignInPage(url: string): boolean {
   return UrlProvider.isLoginUrl(url) || UrlProvider.isSignupUrl(url) || UrlProvider.isAppAuthUrl(url) || UrlProvider.isLoginDisplaysUrl(url);
 }
 
+/** Where the back bar leads: a public device's display page, else the page this tab started at. */
 function getBackUrl(signInPage: string): string {
-  switch (getAppUsageType()) {
-    case APP_USAGE_TYPES.PublicAnonymous:
-      return UrlProvider.getLoginDisplaysUrl();
-    case APP_USAGE_TYPES.PublicUser:
-      return UrlProvider.getLoginDisplaysUserUrl();
-    default:
-      return signInPage;
-  }
+  return isPublicDevice() ? getLoginDisplaysUrl() : signInPage;
 }
 
 export function isBackToLoginDisplaysNeeded(url: string): boolean {
