@@ -97,8 +97,8 @@ export async function loadShellPage(setup: ShellPageSetup = {}) {
     offNotice: offMainNotice,
     alert,
     createWebview: createFakeWebview,
-    ...(setup.kinds ? { kinds: setup.kinds } : {}),
-    ...(setup.later ? { later: setup.later } : {}),
+    kinds: () => setup.kinds ?? {},
+    later: () => setup.later ?? {},
   });
   return { shell, bridge, services, alert, logs, UrlProvider, ErrorsCollector, DeepLinking, appSettings, start: () => start(shell) };
 }

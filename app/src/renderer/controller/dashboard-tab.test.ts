@@ -28,7 +28,7 @@ async function outcome(page: DashboardShell, url: string): Promise<string> {
   const signIn = page.shell.state.tabGroup.tabs.find((tab) => tab.title === 'Login to LBK');
   if (signIn) return `sign-in ${signIn.webviewAttributes.src ?? ''}${stopped}`;
   if (page.openBoardTab.mock.calls.length > 0) {
-    expect(page.openBoardTab).toHaveBeenCalledWith(url, { active: true, withOpenLinkCommand: true });
+    expect(page.openBoardTab).toHaveBeenCalledWith(url, true, true);
     return page.webview.currentURL === DASHBOARD && page.webview.navigations.length > 1 ? 'board, dashboard back' : 'board';
   }
   if (page.openAccountTab.mock.calls.length > 0) return `account${stopped}`;
@@ -119,7 +119,7 @@ describe('the dashboard tab', () => {
   it('hands sign-in pages that commit in it to the sign-in flow, and a committed board to a board tab', async () => {
     const page = await dashboardShell();
     page.webview.fire('load-commit', { url: BOARD, isMainFrame: true });
-    expect(page.openBoardTab).toHaveBeenCalledWith(BOARD, { active: true, withOpenLinkCommand: false });
+    expect(page.openBoardTab).toHaveBeenCalledWith(BOARD, true, false);
     expect(page.webview.currentURL).toBe(DASHBOARD);
 
     page.webview.fire('load-commit', { url: 'https://vantle.example/sso/', isMainFrame: false });
@@ -140,7 +140,7 @@ describe('the dashboard tab', () => {
     webview.completeLoad(DASHBOARD);
     expect(document.querySelector('.tabstrip-tabgroup')?.classList.contains('visible')).toBe(true);
     expect(page.shell.kinds.openBoardTab).toHaveBeenCalledTimes(2);
-    expect(page.shell.kinds.openBoardTab).toHaveBeenNthCalledWith(2, 'https://vantle.example/app/board/b3=/', { active: false, withOpenLinkCommand: false });
+    expect(page.shell.kinds.openBoardTab).toHaveBeenNthCalledWith(2, 'https://vantle.example/app/board/b3=/', false, false);
   });
 
   it('reads the signed-in user at each new dashboard first load, and shows the tester switch once', async () => {

@@ -18,8 +18,8 @@ import { getDefaultWebviewAttributes, getWebViewSrc } from './webview-attributes
 export const DASHBOARD_TAB_TITLE = 'Boards';
 
 /** Hands a board URL to the board tab kind, or says that it is not there yet. */
-function openBoardTab(shell: Shell, url: string, active: boolean, withOpenLinkCommand: boolean): void {
-  if (shell.kinds.openBoardTab) shell.kinds.openBoardTab(url, { active, withOpenLinkCommand });
+function openBoardTab(shell: Shell, url: string, active: boolean, withOpenLink: boolean): void {
+  if (shell.kinds.openBoardTab) shell.kinds.openBoardTab(url, active, withOpenLink);
   else kindNotAvailable('the board tab', url);
 }
 

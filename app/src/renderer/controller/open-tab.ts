@@ -103,7 +103,13 @@ export function getNewWindowHandler(
     const attached = webview.isConnected && !tab.isClosed;
     logger.info(channel, 'attached:', attached);
     if (!attached) return;
-    const contentsId = webview.getWebContentsId();
+    let contentsId: number;
+    try {
+      contentsId = webview.getWebContentsId();
+    } catch (error) {
+      logger.warn(channel, 'the web view has no page to ask', error instanceof Error ? error.message : String(error));
+      return;
+    }
     logger.info(channel, 'contents id:', contentsId);
     if (notice.contentsId !== contentsId) return;
     logger.info(channel, 'handled');

@@ -25,9 +25,10 @@ export interface ShellPageOptions {
   offNotice: <Channel extends ShellNotice>(name: Channel, callback: NoticeCallback<Channel>) => void;
   alert: (message: string) => void;
   createWebview?: WebviewFactory;
-  /** The tab kinds built elsewhere: the board, lone-board and account tabs. */
-  kinds?: Omit<Partial<TabKinds>, 'openAuthTab' | 'openDashboardTab'>;
-  later?: LaterNoticeHandlers;
+  /** The tab kinds built elsewhere (board, lone board, account), each made for the shell it works in. */
+  kinds?: (shell: Shell) => Omit<Partial<TabKinds>, 'openAuthTab' | 'openDashboardTab'>;
+  /** The reactions to the statistics, focus, idle and zoom notices, made for the shell. */
+  later?: (shell: Shell) => LaterNoticeHandlers;
 }
 
 /**
@@ -48,7 +49,6 @@ export function setupShell(options: ShellPageOptions): Shell {
     new HideableElement(TEST_ENVIRONMENT_WARNING_ID),
   );
   const kinds: TabKinds = {
-    ...options.kinds,
     openAuthTab: (initUrl) => openAuthTab(shell, initUrl),
     openDashboardTab: (fullUrl) => openDashboardTab(shell, fullUrl),
   };
@@ -56,7 +56,7 @@ export function setupShell(options: ShellPageOptions): Shell {
     bridge: options.bridge,
     services: options.services,
     kinds,
-    later: options.later ?? {},
+    later: {},
     state,
     platform: options.platform,
     userAgent: options.userAgent,
@@ -64,6 +64,8 @@ export function setupShell(options: ShellPageOptions): Shell {
     offNotice: options.offNotice,
     alert: options.alert,
   };
+  Object.assign(kinds, options.kinds?.(shell));
+  Object.assign(shell.later, options.later?.(shell));
   tabGroup.on('tab-active', (tab) => updateMenuItemsEnabled(shell, tab));
   tabGroup.on('tab-removed', () => updateMenuItemsEnabled(shell));
   tabGroup.hide();

@@ -11,13 +11,6 @@ import type { ShellServices } from './services';
 
 export const logger = LoggerService.createScopedLogger('renderer');
 
-/** How a board tab is opened; the board tab kind fills in the rest. */
-export interface OpenBoardTabOptions {
-  active: boolean;
-  /** Also run the open-link page command in a board that already has a tab. */
-  withOpenLinkCommand: boolean;
-}
-
 /**
  * The tab kinds the sign-in and dashboard routing hand URLs to, reached through this registry
  * so that the kinds, which call each other, need not import each other. A kind that is not
@@ -26,9 +19,11 @@ export interface OpenBoardTabOptions {
 export interface TabKinds {
   openAuthTab(initUrl?: string): void;
   openDashboardTab(fullUrl?: string): void;
-  openBoardTab?(url: string, options: OpenBoardTabOptions): void;
-  openOnlyBoardTab?(url: string): void;
-  openAccountTab?(url: string): void;
+  /** Opens or reuses the board's tab; `withOpenLink` also runs the open-link command in a reused one. */
+  openBoardTab?(url: string, active?: boolean, withOpenLink?: boolean, tabPosition?: number): Tab;
+  /** The lone public board, without a tab bar. */
+  openOnlyBoardTab?(url: string, active?: boolean, withOpenLink?: boolean): Tab;
+  openAccountTab?(url: string, tabPosition?: number): void;
 }
 
 /** Reactions to the main process's notices that belong to the statistics and to focus, idle and zoom. */

@@ -19,7 +19,7 @@ export function openBoardsFromCache(shell: Shell, url: string): void {
     for (const board of boards) kindNotAvailable('the board tab', board);
     return;
   }
-  for (const board of boards) openBoardTab(board, { active: false, withOpenLinkCommand: false });
+  for (const board of boards) openBoardTab(board, false, false);
 }
 
 export function renderSettingsDotForTester(shell: Shell, info: UserInfo): void {

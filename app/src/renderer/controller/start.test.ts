@@ -65,7 +65,7 @@ describe('the start decision', () => {
 
     answerVersion('2.0.0');
     await started;
-    expect(openBoardTab).toHaveBeenCalledWith('https://vantle.example/app/board/b1=/', { active: true, withOpenLinkCommand: true });
+    expect(openBoardTab).toHaveBeenCalledWith('https://vantle.example/app/board/b1=/', true, true);
     expect(waitingLinks(page)).toEqual([]);
   });
 
