@@ -134,6 +134,13 @@ describe('the sign-in tab', () => {
     expect(page.backBar.classList.contains('visible')).toBe(false);
   });
 
+  it('follows a sign-in that ends on a regional host: the dashboard opens there', async () => {
+    const page = await signInShell();
+    page.webview.fire('will-navigate', { url: 'https://us.vantle.example/app/dashboard/' });
+    expect(page.UrlProvider.ORIGIN).toBe('https://us.vantle.example');
+    expect(page.shell.state.tabGroup.tabs.map((tab) => tab.webviewAttributes.src)).toEqual(['https://us.vantle.example/app/dashboard/?']);
+  });
+
   it('hands an app page reached in the page itself to the dashboard', async () => {
     const page = await signInShell();
     page.webview.fire('did-navigate-in-page', { url: 'https://vantle.example/app/dashboard/', isMainFrame: true });
