@@ -4,6 +4,7 @@
 import './startup/early-services';
 // The controller's modules load with these; at load they only define.
 import { getPlatform } from '../utils/build-flags';
+import { reportCaught } from '../utils/errors/errors-collector';
 import { API } from './api/api';
 import { userInfoUtils } from './api/user-info-utils';
 import { setupShell } from './controller/setup';
@@ -21,4 +22,4 @@ const shell = setupShell({
   alert: (message) => window.alert(message),
 });
 
-void start(shell);
+start(shell).catch((error: unknown) => reportCaught(error, 'the shell page could not open its first tab'));

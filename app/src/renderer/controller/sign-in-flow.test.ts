@@ -73,6 +73,20 @@ describe('the sign-in flow', () => {
     expect(page.services.api.logout).not.toHaveBeenCalled();
   });
 
+  it('reports a flow that fails and lets the next one run', async () => {
+    const page = await signedInShell();
+    const captureException = vi.spyOn(page.ErrorsCollector, 'captureException');
+    const openAuthTab = page.shell.kinds.openAuthTab;
+    page.shell.kinds.openAuthTab = () => {
+      throw new Error('no page to open in');
+    };
+    await expect(page.flow.goToLogin(page.shell)).resolves.toBeUndefined();
+    expect(captureException).toHaveBeenCalledWith(expect.objectContaining({ message: 'no page to open in' }));
+    page.shell.kinds.openAuthTab = openAuthTab;
+    await page.flow.goToLogin(page.shell);
+    expect(tabTitles(page.shell)).toEqual(['Login to LBK']);
+  });
+
   it('runs one flow at a time: overlapping calls open one sign-in tab', async () => {
     const page = await signedInShell();
     const first = page.flow.goToLogin(page.shell);

@@ -1,6 +1,6 @@
 import { APP_USAGE_TYPES } from '../../constants/app-usage-types';
 import type { ClearStorageStrategy } from '../../types/storage';
-import { ErrorsCollector } from '../../utils/errors/errors-collector';
+import { ErrorsCollector, reportCaught } from '../../utils/errors/errors-collector';
 import { getAppRegion, getAppUsageType } from '../../utils/settings/app-settings-cache';
 import { redactUrl } from '../../utils/url/redact-url';
 import { UrlProvider } from '../../utils/url/url-provider';
@@ -64,7 +64,7 @@ async function signOutAndOpen(shell: Shell, signInPage: string, strategy: Requir
 
 /**
  * Every way back to a signed-out shell. One flow at a time: a call made while another is under
- * way is dropped, so overlapping calls never open two sign-in tabs.
+ * way is dropped, so overlapping calls never open two sign-in tabs. Never fails.
  */
 export async function goToLogin(shell: Shell, options?: SignInOptions): Promise<void> {
   logger.info('goToLogin', optionsText(options));
@@ -80,6 +80,10 @@ export async function goToLogin(shell: Shell, options?: SignInOptions): Promise<
     ErrorsCollector.setUserInfo(null);
     const signInPage = options?.url ?? UrlProvider.getLoginUrl();
     await signOutAndOpen(shell, signInPage, strategyOf(options));
+  } catch (error) {
+    // Its callers do not wait for it: a failure is reported here and the flow ends.
+    logger.error('goToLogin', 'the sign-in flow failed', error instanceof Error ? error.message : String(error));
+    reportCaught(error, 'goToLogin: the sign-in flow failed');
   } finally {
     state.signInFlowUnderWay = false;
   }
