@@ -42,7 +42,7 @@ export default defineConfig({
           testTimeout: 20_000,
           environment: 'node',
           include: ['app/src/{constants,types,utils,main,bridges}/**/*.test.ts', 'packages/*/src/**/*.test.ts', 'test/**/*.test.ts'],
-          exclude: ['test/browser/**', 'test/shell/**', 'node_modules/**'],
+          exclude: ['test/browser/**', 'test/shell/**', 'test/scenarios/shell/**', 'node_modules/**'],
           setupFiles: ['test/setup-node.ts'],
           // The tracker's tests load it over the fake runtime, so it goes through the aliases too.
           server: { deps: { inline: [/@sentry\/electron/] } },
@@ -55,7 +55,7 @@ export default defineConfig({
           name: 'shell',
           testTimeout: 20_000,
           environment: 'happy-dom',
-          include: ['app/src/renderer/**/*.test.ts', 'test/shell/**/*.test.ts'],
+          include: ['app/src/renderer/**/*.test.ts', 'test/shell/**/*.test.ts', 'test/scenarios/shell/**/*.test.ts'],
           setupFiles: ['test/setup-shell.ts'],
           benchmark: { include: ['app/src/renderer/**/*.bench.ts'] },
         },

@@ -20,6 +20,16 @@ const GOALS: Record<string, number> = {
   'bridges/service-pages.js': 5_000,
 };
 
+/**
+ * Goals for our own code alone in a bundle that also carries the error tracker's client, which
+ * is printed as its own share: the shell page runs at every start of a shared display.
+ */
+const OWN_CODE_GOALS: Record<string, number> = {
+  'renderer.js': 80_000,
+};
+
+const isErrorTracker = (owner: string): boolean => owner.startsWith('@sentry');
+
 /** An input's owner: the npm package it comes from, or the app's own code. */
 function ownerOf(input: string): string {
   const inPackage = input.split('node_modules/').at(-1)!;
@@ -47,6 +57,14 @@ function describeBundles(metafiles: Metafile[], outdir: string): string[] {
       const verdict = goal === undefined ? '' : ` (goal ≤ ${kb(goal)}: ${facts.bytes <= goal ? 'met' : 'MISSED'})`;
       lines.push(`${name}: ${kb(facts.bytes)} minified, ${kb(gzip)} gzip${verdict}`);
       lines.push(`  largest inputs: ${largest.map(([owner, bytes]) => `${owner} ${kb(bytes)}`).join(', ')}`);
+      const ownGoal = OWN_CODE_GOALS[name];
+      if (ownGoal !== undefined) {
+        const own = owners.get('own code') ?? 0;
+        const tracker = [...owners].filter(([owner]) => isErrorTracker(owner)).reduce((sum, [, bytes]) => sum + bytes, 0);
+        const others = facts.bytes - own - tracker;
+        const ownVerdict = `goal ≤ ${kb(ownGoal)}: ${own <= ownGoal ? 'met' : 'MISSED'}`;
+        lines.push(`  own code ${kb(own)} (${ownVerdict}), error tracker's client ${kb(tracker)}, other packages and runtime ${kb(others)}`);
+      }
     }
   }
   return lines;

@@ -36,6 +36,18 @@ describe('the fake web view', () => {
     expect(early.currentURL).toBe('https://vantle.example/b');
   });
 
+  it('keeps its source in step with main-frame commits, after the listeners and without a new load', () => {
+    const fake = attachedFake();
+    fake.setAttribute('src', 'https://vantle.example/app/dashboard/');
+    const seenSrc: Array<string | null> = [];
+    fake.addEventListener('load-commit', () => seenSrc.push(fake.getAttribute('src')));
+    fake.fire('load-commit', { url: 'https://vantle.example/frame', isMainFrame: false });
+    fake.fire('load-commit', { url: 'https://vantle.example/app/board/a=/', isMainFrame: true });
+    expect(seenSrc).toEqual(['https://vantle.example/app/dashboard/', 'https://vantle.example/app/dashboard/']);
+    expect(fake.getAttribute('src')).toBe('https://vantle.example/app/board/a=/');
+    expect(fake.navigations).toEqual(['https://vantle.example/app/dashboard/']);
+  });
+
   it('settles loadURL at the end of the load, and fires events with their fields on the event', async () => {
     const fake = attachedFake();
     fake.fire('dom-ready');

@@ -68,6 +68,8 @@ export class FakeWebview extends HTMLElement implements Pick<Electron.WebviewTag
 
   private contentsId: number | undefined;
   private domReady = false;
+  /** Set while the fake itself writes `src`, which the runtime does without starting a load. */
+  private followingCommit = false;
   private zoomLevel = 0;
   private readonly pendingLoads: PendingLoad[] = [];
 
@@ -94,6 +96,7 @@ export class FakeWebview extends HTMLElement implements Pick<Electron.WebviewTag
   }
 
   attributeChangedCallback(name: string, _old: string | null, value: string | null): void {
+    if (this.followingCommit) return;
     if (name === 'src' && value !== null && this.isConnected) this.navigations.push(value);
   }
 
@@ -105,6 +108,12 @@ export class FakeWebview extends HTMLElement implements Pick<Electron.WebviewTag
     const event = Object.assign(new Event(type), fields[0] ?? {});
     if (type === 'dom-ready') this.domReady = true;
     this.dispatchEvent(event);
+    // The runtime keeps the source attribute in step with the main frame's committed loads, after
+    // the listeners have seen the event, and without loading the page again.
+    if (type === 'load-commit') {
+      const commit = event as unknown as Electron.LoadCommitEvent;
+      if (commit.isMainFrame && this.getAttribute('src') !== commit.url) this.followCommit(commit.url);
+    }
     if (type === 'did-finish-load') for (const load of this.pendingLoads.splice(0)) load.resolve();
     if (type === 'did-fail-load') {
       const failure = event as unknown as Electron.DidFailLoadEvent;
@@ -175,6 +184,15 @@ export class FakeWebview extends HTMLElement implements Pick<Electron.WebviewTag
   setZoomLevel(level: number): void {
     this.requirePage();
     this.zoomLevel = level;
+  }
+
+  private followCommit(url: string): void {
+    this.followingCommit = true;
+    try {
+      this.setAttribute('src', url);
+    } finally {
+      this.followingCommit = false;
+    }
   }
 
   private requirePage(): void {

@@ -26,14 +26,16 @@ export interface ErrorTrackingClient {
   /** Captures one error in a scope of its own, so level and extras never reach other reports. */
   captureInScope(error: unknown, level: ReportLevel, extras?: ReportExtras): void;
   addBreadcrumb(breadcrumb: Breadcrumb): void;
-  setUser(user: UserInfo): void;
+  /** Nothing clears the user: later reports carry none. */
+  setUser(user: UserInfo | null): void;
 }
 
 export type ErrorTrackingClientGetter = () => ErrorTrackingClient | undefined | null;
 
 export interface BaseCollector {
   init(getClient: ErrorTrackingClientGetter): void;
-  setUserInfo(user: UserInfo): void;
+  /** Nothing (null) forgets the user, as at a sign-out. */
+  setUserInfo(user: UserInfo | null): void;
   captureException(error: unknown): void;
   addBreadcrumb(message: string, args?: unknown): void;
   error(error: unknown, extras?: ReportExtras): void;

@@ -5,7 +5,7 @@ export class NoopCollector implements BaseCollector {
   init(getClient: ErrorTrackingClientGetter): void {
     console.info('NoopErrorCollector initialized', getClient);
   }
-  setUserInfo(user: UserInfo): void {
+  setUserInfo(user: UserInfo | null): void {
     console.info('setUserInfo', user);
   }
   captureException(error: unknown): void {

@@ -35,17 +35,21 @@ describe('ServiceCollector', () => {
     expect(client.setUser).not.toHaveBeenCalled();
   });
 
-  it('reports at once after init and keeps breadcrumbs in the service’s form', () => {
+  it('reports at once after init, sets and clears the user, and keeps breadcrumbs in the service’s form', () => {
     const collector = new ServiceCollector(DSN);
     const client = fakeClient();
     collector.init(() => client);
     collector.addBreadcrumb('Saved origin', ['junk']);
+    collector.setUserInfo({ id: 2 });
+    collector.setUserInfo(null);
     collector.warning(new Error('w'), { a: 1 });
     collector.debug(new Error('d'));
 
     expect(client.addBreadcrumb).toHaveBeenCalledWith(
       expect.objectContaining({ level: 'info', type: 'default', category: 'telemetry', message: 'Saved origin', data: { args: ['junk'] } }),
     );
+    // Nothing forgets the user, as at a sign-out on a shared device.
+    expect(client.setUser.mock.calls).toEqual([[{ id: 2 }], [null]]);
     expect(client.captureInScope.mock.calls.map(([, level, extras]) => [level, extras])).toEqual([
       ['warning', { a: 1 }],
       ['debug', undefined],

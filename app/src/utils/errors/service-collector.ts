@@ -36,7 +36,7 @@ export class ServiceCollector implements BaseCollector {
     }
   }
 
-  setUserInfo(user: UserInfo): void {
+  setUserInfo(user: UserInfo | null): void {
     this.client?.setUser(user);
   }
 
