@@ -69,6 +69,12 @@ describe('the records the pages get', () => {
     });
   });
 
+  it('answers the resource-usage snapshot of the app’s processes', async () => {
+    await start();
+    const usage = await askShell('getResourceUsage');
+    expect(usage.processMetrics).toStrictEqual(fakeApp.appMetrics.map(({ pid, type }) => expect.objectContaining({ pid, type })));
+  });
+
   it('answers the app specification and the main command line’s public-device switch', async () => {
     await start();
     expect(await askShell('getAppSpecs')).toStrictEqual({ isAutoUpdatesEnabled: false, distrArch: 'unknown', packageType: 'desktop' });
