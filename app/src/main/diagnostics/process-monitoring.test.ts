@@ -5,8 +5,6 @@ import { ErrorsCollector } from '../../utils/errors/errors-collector';
 import { logger, mainState } from '../main-state';
 import { installCrashReporters, monitorChildProcesses, REPORT_IDLE_TIME, stopMonitorChildProcesses } from './process-monitoring';
 
-vi.mock('../adapters/system-information', () => import('@test/main/system-information'));
-
 /** The reader's resident size, in kilobytes, that reaches the threshold in bytes. */
 const THRESHOLD_KB = Math.ceil((3.9 * 1024 * 1024 * 1024) / 1024);
 

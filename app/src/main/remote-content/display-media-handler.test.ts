@@ -2,12 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launchWithMainWindow } from '@test/main/boot-main';
 import { fakeDefaultSession, FakeWebContents, type FakeBrowserWindow, type FakeWebFrameMain } from '@test/runtime/controls';
 
-vi.mock('../adapters/error-tracking-client', () => import('@test/main/error-tracking-client'));
-vi.mock('../adapters/file-logger', () => import('@test/main/file-logger'));
-vi.mock('../adapters/window-state-keeper', () => import('@test/main/window-state-keeper'));
-vi.mock('../adapters/download-manager', () => import('@test/main/download-manager'));
-vi.mock('../adapters/system-information', () => import('@test/main/system-information'));
-
 let win: FakeBrowserWindow;
 
 beforeEach(async () => {

@@ -5,12 +5,6 @@ import { loadBridge } from '@test/bridges/load-bridge';
 import { fakeClipboard, flushIpc, openWindows, type FakeBrowserWindow } from '@test/runtime/controls';
 import { HUB_COMMANDS } from '../../../constants/hub-commands';
 
-vi.mock('../../adapters/error-tracking-client', () => import('@test/main/error-tracking-client'));
-vi.mock('../../adapters/file-logger', () => import('@test/main/file-logger'));
-vi.mock('../../adapters/window-state-keeper', () => import('@test/main/window-state-keeper'));
-vi.mock('../../adapters/download-manager', () => import('@test/main/download-manager'));
-vi.mock('../../adapters/system-information', () => import('@test/main/system-information'));
-
 let launched: Awaited<ReturnType<typeof launchWithMainWindow>>;
 
 beforeEach(async () => {
