@@ -64,7 +64,7 @@ export default tseslint.config(
       ],
     },
   },
-  { files: ['app/src/renderer/**/*.ts'], ignores: ['**/*.test.ts', '**/*.bench.ts'], rules: { 'no-restricted-imports': ['error', renderRooms] } },
+  { files: ['app/src/renderer/**/*.ts', 'static/**/*.ts'], ignores: ['**/*.test.ts', '**/*.bench.ts'], rules: { 'no-restricted-imports': ['error', renderRooms] } },
   {
     files: ['app/src/bridges/**/*.ts'],
     ignores: ['**/*.test.ts'],

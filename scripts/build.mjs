@@ -23,7 +23,8 @@ mkdirSync(out, { recursive: true });
 await bundleApp({ outdir: out, environment: buildOptions.environment, records: buildOptions.records });
 
 cpSync(join(root, 'app/src/renderer/index.html'), join(out, 'index.html'));
-cpSync(join(root, 'static'), join(out, 'static'), { recursive: true });
+// Page scripts in static/ are sources: their bundles are already in place.
+cpSync(join(root, 'static'), join(out, 'static'), { recursive: true, filter: (source) => !source.endsWith('.ts') });
 
 mkdirSync(join(out, 'build-records'), { recursive: true });
 for (const [name, record] of Object.entries(buildOptions.records)) {

@@ -1,6 +1,7 @@
 // The bundler's part of the build: the main process and the three bridges for Node (the runtime
-// external, npm dependencies bundled), the shell page for the browser. The build writes them into
-// dist/; the benchmarks bundle into a folder of their own to read the sizes.
+// external, npm dependencies bundled), the shell page and the device-specification page's script
+// for the browser. The build writes them into dist/; the benchmarks bundle into a folder of their
+// own to read the sizes.
 import { build } from 'esbuild';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,7 +16,10 @@ export const ENTRIES = {
     'bridges/service-pages': 'app/src/bridges/service-pages.ts',
     'bridges/device-specification': 'app/src/bridges/device-specification/index.ts',
   },
-  browser: { renderer: 'app/src/renderer/index.ts' },
+  browser: {
+    renderer: 'app/src/renderer/index.ts',
+    'static/device-specification/device-specification': 'static/device-specification/device-specification.ts',
+  },
 };
 
 /**

@@ -30,14 +30,10 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/**
- * The real shell page (its markup and style sheets) in a fresh folder of its own, with the given
- * page script bundled in place of the shell controller; the caller removes the folder.
- */
-export async function layOutShellPage(pageScript: string): Promise<string> {
-  const folder = mkdtempSync(join(tmpdir(), 'vantle-shell-page-'));
+/** A page script bundled for the browser as the build bundles it. */
+async function bundlePageScript(entry: string): Promise<Uint8Array> {
   const bundle = await build({
-    entryPoints: [pageScript],
+    entryPoints: [entry],
     bundle: true,
     write: false,
     format: 'iife',
@@ -47,8 +43,25 @@ export async function layOutShellPage(pageScript: string): Promise<string> {
     define: { __VANTLE_BUILD_ENV__: JSON.stringify('release') },
     logLevel: 'silent',
   });
-  writeFileSync(join(folder, 'renderer.js'), bundle.outputFiles[0]!.contents);
+  return bundle.outputFiles[0]!.contents;
+}
+
+/**
+ * The real shell page (its markup and style sheets) in a fresh folder of its own, with the given
+ * page script bundled in place of the shell controller; the caller removes the folder.
+ */
+export async function layOutShellPage(pageScript: string): Promise<string> {
+  const folder = mkdtempSync(join(tmpdir(), 'vantle-shell-page-'));
+  writeFileSync(join(folder, 'renderer.js'), await bundlePageScript(pageScript));
   cpSync('app/src/renderer/index.html', join(folder, 'index.html'));
   cpSync('static', join(folder, 'static'), { recursive: true });
+  return folder;
+}
+
+/** The device-specification page as the build lays it out (markup, style sheet, bundled script) in a fresh folder; the caller removes it. */
+export async function layOutDeviceSpecificationPage(): Promise<string> {
+  const folder = mkdtempSync(join(tmpdir(), 'vantle-device-specification-'));
+  cpSync('static/device-specification', folder, { recursive: true, filter: (source) => !source.endsWith('.ts') });
+  writeFileSync(join(folder, 'device-specification.js'), await bundlePageScript('static/device-specification/device-specification.ts'));
   return folder;
 }

@@ -10,6 +10,7 @@ type Answers = {
   cpu: Partial<Systeminformation.CpuData>;
   graphics: { displays: Array<Partial<Systeminformation.GraphicsDisplayData>>; controllers: Array<Partial<Systeminformation.GraphicsControllerData>> };
   mem: Partial<Systeminformation.MemData>;
+  processes: { list: Array<Partial<Systeminformation.ProcessesProcessData>> };
 };
 type Query = keyof Answers;
 
@@ -35,6 +36,21 @@ export function makeGraphicsDisplay(fields: Partial<Systeminformation.GraphicsDi
   };
 }
 
+/** A process of the machine; by default a direct child of this (the main) process, with sizes in kilobytes. */
+export function makeProcess(fields: Partial<Systeminformation.ProcessesProcessData> = {}): Partial<Systeminformation.ProcessesProcessData> {
+  return {
+    pid: 4242,
+    parentPid: process.pid,
+    name: 'Vantle Helper (Renderer)',
+    cpu: 2.5,
+    mem: 1.2,
+    memVsz: 1_400_000_000,
+    memRss: 250_000,
+    state: 'sleeping',
+    ...fields,
+  };
+}
+
 function defaultAnswers(): Answers {
   return {
     osInfo: { platform: 'Windows', distro: 'Windows 11 Pro', release: '10.0.22631', build: '22631', arch: 'x64', hostname: 'board-room' },
@@ -42,6 +58,7 @@ function defaultAnswers(): Answers {
     cpu: { manufacturer: 'Intel', brand: 'Core i7', speed: 2.8, processors: 1, cores: 8, physicalCores: 4 },
     graphics: { displays: [makeGraphicsDisplay()], controllers: [{ vendor: 'Acme', model: 'GPU', vram: 1024 }] },
     mem: { total: 16 * 1024 ** 3, free: 8 * 1024 ** 3, used: 8 * 1024 ** 3 },
+    processes: { list: [makeProcess()] },
   };
 }
 
@@ -71,4 +88,5 @@ export const systemInformation: SystemInformationReader = {
   cpu: () => answer('cpu'),
   graphics: () => answer('graphics'),
   mem: () => answer('mem'),
+  processes: () => answer('processes'),
 };

@@ -77,6 +77,7 @@ export class FakeApp
       | 'isDefaultProtocolClient'
       | 'setAsDefaultProtocolClient'
       | 'getApplicationInfoForProtocol'
+      | 'getAppMetrics'
     >
 {
   commandLine = new FakeCommandLine();
@@ -101,6 +102,8 @@ export class FakeApp
   private exiting = false;
   /** What `getGPUFeatureStatus` answers; an error makes it throw, as a runtime without GPU information would. */
   gpuFeatureStatus: Partial<Electron.GPUFeatureStatus> | Error = defaultGpuFeatureStatus();
+  /** Test control: the app's processes as `getAppMetrics` lists them, the main process first. */
+  appMetrics: Electron.ProcessMetric[] = defaultAppMetrics();
 
   /** Removes the temporary folders and returns to the state of a process that just started. */
   resetState(): void {
@@ -123,6 +126,22 @@ export class FakeApp
     this.quitting = false;
     this.exiting = false;
     this.gpuFeatureStatus = defaultGpuFeatureStatus();
+    this.appMetrics = defaultAppMetrics();
+  }
+
+  getAppMetrics(): Electron.ProcessMetric[] {
+    return structuredClone(this.appMetrics);
+  }
+
+  /** Test control: a child process that is not a page's renderer has gone. */
+  childProcessGone(details: Electron.Details): void {
+    this.emit('child-process-gone', createEvent(), { ...details });
+  }
+
+  /** Test control: a page's rendering process has gone; the contents hears of it first, then the app. */
+  renderProcessGone(contents: Electron.WebContents, details: Electron.RenderProcessGoneDetails): void {
+    contents.emit('render-process-gone', createEvent(), { ...details });
+    this.emit('render-process-gone', createEvent(), contents, { ...details });
   }
 
   /** Test control: the process was started with this argument vector, which its command line shows. */
@@ -318,6 +337,15 @@ export class FakeApp
   private record(method: string, ...args: unknown[]): void {
     this.calls.push({ method, args });
   }
+}
+
+/** The main process and one page's renderer, a minute old. */
+function defaultAppMetrics(): Electron.ProcessMetric[] {
+  const created = Date.UTC(2024, 4, 1, 9, 30);
+  return [
+    { pid: 100, type: 'Browser', creationTime: created, cpu: { percentCPUUsage: 1, idleWakeupsPerSecond: 2 }, memory: { workingSetSize: 100_000, peakWorkingSetSize: 120_000 } },
+    { pid: 101, type: 'Tab', creationTime: created, cpu: { percentCPUUsage: 3, idleWakeupsPerSecond: 4 }, memory: { workingSetSize: 200_000, peakWorkingSetSize: 220_000 } },
+  ];
 }
 
 function defaultGpuFeatureStatus(): Partial<Electron.GPUFeatureStatus> {

@@ -3,6 +3,7 @@ export { app as fakeApp } from './app';
 export { asFakeWindow, FakeBrowserWindow, openWindowFromPage, openWindows, type WindowRequest } from './browser-window';
 export { clipboard as fakeClipboard } from './clipboard';
 export { crossWorlds } from './context-bridge';
+export { desktopCapturer as fakeDesktopCapturer, FakeNativeImage, type FakeCaptureSource } from './desktop-capturer';
 export { createEvent, fakePlatform, flushIpc, onReset, resetRuntime, setFakePlatform } from './control';
 export { answerNextMessageBox, shownMessageBoxes, type ShownMessageBox } from './dialog';
 export { ipcMain as fakeIpcMain, unansweredSyncRequests } from './ipc';

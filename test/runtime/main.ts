@@ -6,6 +6,7 @@ export { app } from './app';
 export { autoUpdater } from './auto-updater';
 export { FakeBrowserWindow as BrowserWindow } from './browser-window';
 export { clipboard } from './clipboard';
+export { desktopCapturer } from './desktop-capturer';
 export { dialog } from './dialog';
 export { ipcMain } from './ipc';
 export { FakeMenu as Menu, FakeMenuItem as MenuItem } from './menu';

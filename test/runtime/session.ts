@@ -253,9 +253,14 @@ export class FakeWebRequest implements Pick<Electron.WebRequest, 'onHeadersRecei
  * in the caller's own call stack. Tests can make the next clearing fail. Without a permission
  * handler the runtime grants every permission request.
  */
+type DisplayMediaHandler = Parameters<Electron.Session['setDisplayMediaRequestHandler']>[0];
+
 export class FakeSession
   extends EventEmitter
-  implements Pick<Electron.Session, 'clearStorageData' | 'clearCache' | 'fetch' | 'setPermissionRequestHandler' | 'addWordToSpellCheckerDictionary'>
+  implements Pick<
+    Electron.Session,
+    'clearStorageData' | 'clearCache' | 'fetch' | 'setPermissionRequestHandler' | 'addWordToSpellCheckerDictionary' | 'setDisplayMediaRequestHandler'
+  >
 {
   readonly fakeCookies = new FakeCookies();
   readonly fakeWebRequest = new FakeWebRequest();
@@ -278,6 +283,7 @@ export class FakeSession
   /** Every download this session started, oldest first. */
   readonly downloads: FakeDownloadItem[] = [];
   private nextStorageFailure: Error | undefined;
+  private displayMediaHandler: DisplayMediaHandler = null;
 
   get cookies(): Electron.Cookies {
     return this.fakeCookies as unknown as Electron.Cookies;
@@ -298,6 +304,41 @@ export class FakeSession
     this.permissionRequestHandler = null;
     this.downloads.length = 0;
     this.nextStorageFailure = undefined;
+    this.displayMediaHandler = null;
+  }
+
+  /** One handler per session: a later one replaces the earlier, and nothing resets to the default (deny). */
+  setDisplayMediaRequestHandler(handler: DisplayMediaHandler, _opts?: Electron.DisplayMediaRequestHandlerOpts): void {
+    this.displayMediaHandler = handler;
+  }
+
+  /**
+   * Test control: a page asks to capture the display. Answers what the handler granted, or null
+   * for a denial (no handler denies). As in the runtime, the callback takes one answer, and throws
+   * when it is handed a frame that has gone.
+   */
+  requestDisplayMedia(request: Partial<Electron.DisplayMediaRequestHandlerHandlerRequest>): Promise<Electron.Streams | null> {
+    const full: Electron.DisplayMediaRequestHandlerHandlerRequest = {
+      frame: null,
+      securityOrigin: request.frame?.origin ?? '',
+      videoRequested: true,
+      audioRequested: false,
+      userGesture: true,
+      ...request,
+    };
+    const handler = this.displayMediaHandler;
+    if (!handler) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      let answered = false;
+      handler(full, (streams) => {
+        if (answered) throw new Error('callback can only be called once');
+        for (const stream of [streams?.video, streams?.audio]) {
+          if (stream && typeof stream === 'object' && 'isDestroyed' in stream && stream.isDestroyed()) throw new Error('Render frame was disposed before WebFrameMain could be accessed');
+        }
+        answered = true;
+        resolve(streams);
+      });
+    });
   }
 
   /** Test control: the next `clearStorageData` fails with this error. */

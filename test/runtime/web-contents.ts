@@ -119,6 +119,9 @@ export class FakeWebContents
       | 'getType'
       | 'isDestroyed'
       | 'getProcessId'
+      | 'getOSProcessId'
+      | 'isFocused'
+      | 'isCurrentlyAudible'
       | 'send'
       | 'loadURL'
       | 'loadFile'
@@ -146,6 +149,9 @@ export class FakeWebContents
   private readonly type: ContentsType;
   private destroyed = false;
   private readonly processId = 1000 + this.id;
+  /** Test control: whether the page has the keyboard focus, and whether it plays sound now. */
+  focused = false;
+  audible = false;
   private loadSerial = 0;
   private loading = false;
   private abortLoad: (() => void) | undefined;
@@ -271,6 +277,19 @@ export class FakeWebContents
 
   getProcessId(): number {
     return this.processId;
+  }
+
+  /** The operating system's pid of the page's renderer, not the engine's own process id. */
+  getOSProcessId(): number {
+    return 20_000 + this.id;
+  }
+
+  isFocused(): boolean {
+    return this.focused;
+  }
+
+  isCurrentlyAudible(): boolean {
+    return this.audible;
   }
 
   isDestroyed(): boolean {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { offMainNotice, onMainNotice } from '../../app/src/renderer/utils/main-notices';
 import { loadBridge } from '../bridges/load-bridge';
 import { launchWithMainWindow } from '../main/boot-main';
-import { asFake, fakeClipboard, FakeWebContents, flushIpc, rendererArgv, unansweredSyncRequests, type FakeBrowserWindow } from '../runtime/controls';
+import { asFake, fakeClipboard, fakeDesktopCapturer, FakeWebContents, flushIpc, rendererArgv, unansweredSyncRequests, type FakeBrowserWindow } from '../runtime/controls';
 
 vi.mock('../../app/src/utils/errors/page-error-tracking-client', () => ({ getPageErrorTrackingClient: () => undefined }));
 
@@ -41,9 +41,10 @@ describe('a service page', () => {
 
   it('gets a failed listing as an error value whose message crossed intact', async () => {
     const { _lbk_app_actions_: actions } = await boardTab();
+    fakeDesktopCapturer.failNextQuery(new Error('Failed to get sources.'));
     const answer = await actions.getScreenSharingSources({ includeScreens: true });
     expect(answer).toBeInstanceOf(Error);
-    expect(answer.message).toBe('Screen-sharing sources are not listed yet');
+    expect(answer.message).toBe('Failed to get sources.');
   });
 
   it('gets its device facts at once, and may ask for a silent update before any updater exists', async () => {

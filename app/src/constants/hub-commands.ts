@@ -23,5 +23,6 @@ export const HUB_COMMANDS = {
   closingAnnouncement: 'closingAnnouncement',
   /** Ends the process at once, without the ordinary quit sequence. */
   quit: 'quit',
+  showDeviceSpecification: 'showDeviceSpecification',
 } as const;
 export type HubCommand = (typeof HUB_COMMANDS)[keyof typeof HUB_COMMANDS];

@@ -7,6 +7,8 @@ export interface SystemInformationReader {
   cpu(): Promise<Systeminformation.CpuData>;
   graphics(): Promise<Systeminformation.GraphicsData>;
   mem(): Promise<Systeminformation.MemData>;
+  /** Every process of the machine, with its parent's pid; the size figures are in kilobytes. */
+  processes(): Promise<Systeminformation.ProcessesData>;
 }
 
 // The reader is a large library that most runs ask nothing of before the first window is up, so
@@ -21,4 +23,5 @@ export const systemInformation: SystemInformationReader = {
   cpu: async () => (await loadReader()).cpu(),
   graphics: async () => (await loadReader()).graphics(),
   mem: async () => (await loadReader()).mem(),
+  processes: async () => (await loadReader()).processes(),
 };

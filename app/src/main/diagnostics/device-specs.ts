@@ -1,5 +1,5 @@
 import { nativeTheme } from 'electron/main';
-import type { DeviceSpecsType, GraphicsControllerRecord, GraphicsDisplayRecord } from '../../types/ipc';
+import type { DeviceSpecificationRow, DeviceSpecsType, GraphicsControllerRecord, GraphicsDisplayRecord } from '../../types/ipc';
 import { ErrorsCollector } from '../../utils/errors/errors-collector';
 import { systemInformation } from '../adapters/system-information';
 import { getMainWindow } from '../main-state';
@@ -47,4 +47,41 @@ export async function getDeviceSpecs(): Promise<DeviceSpecsType | undefined> {
     ErrorsCollector.captureException(error);
     return undefined;
   }
+}
+
+/** A reader's value as the specification shows it: text or a number, else absent. */
+function shown(value: unknown): string | number | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return undefined;
+}
+
+/**
+ * The rows of the device specification, in their order: the system, its main display (the first
+ * one the reader marks main), the displays and the operating system. A value the reader does not
+ * give is absent and its row stays. Fails when the reader fails.
+ */
+export async function readDeviceSpecificationRows(): Promise<DeviceSpecificationRow[]> {
+  const [osInfo, system, graphics] = await Promise.all([systemInformation.osInfo(), systemInformation.system(), systemInformation.graphics()]);
+  const displays = graphics.displays;
+  const main = displays.find((display) => display.main);
+  const values: Array<[label: string, value: unknown]> = [
+    ['manufacturer', system.manufacturer],
+    ['model', system.model],
+    ['uuid', system.uuid],
+    ['displayVendor', main?.vendor],
+    ['displayModel', main?.model],
+    ['sizeX', main?.sizeX],
+    ['sizeY', main?.sizeY],
+    ['resolutionX', main?.resolutionX],
+    ['resolutionY', main?.resolutionY],
+    ['displaysCount', displays.length],
+    ['allDisplaysSizes', displays.map((display) => `${shown(display.sizeX) ?? ''} x ${shown(display.sizeY) ?? ''}`).join(', ')],
+    ['osRelease', osInfo.release],
+    ['osBuild', osInfo.build],
+  ];
+  return values.map(([label, value]) => {
+    const text = shown(value);
+    return text === undefined ? { label } : { label, value: text };
+  });
 }

@@ -32,7 +32,7 @@ function isTopFrame(frame: WebFrameMain | null): frame is WebFrameMain {
  * The hosts that serve uploaded board resources are under the service's servers too, but what they
  * serve is anyone's upload: they are no service page.
  */
-function isServiceOrigin(origin: string): boolean {
+export function isServiceOrigin(origin: string): boolean {
   const parsed = tryParseUrl(origin);
   if (!parsed || UrlProvider.isBoardResource(parsed.href)) return false;
   try {

@@ -7,6 +7,7 @@ import {
   fakeApp,
   fakeClipboard,
   fakeDefaultSession,
+  fakeDesktopCapturer,
   fakeNativeTheme,
   fakeSystemPreferences,
   FakeWebContents,
@@ -66,6 +67,12 @@ describe('the records the pages get', () => {
       curDisplay: { width: 1920, height: 1080 },
       appearance: 'dark',
     });
+  });
+
+  it('answers the resource-usage snapshot of the app’s processes', async () => {
+    await start();
+    const usage = await askShell('getResourceUsage');
+    expect(usage.processMetrics).toStrictEqual(fakeApp.appMetrics.map(({ pid, type }) => expect.objectContaining({ pid, type })));
   });
 
   it('answers the app specification and the main command line’s public-device switch', async () => {
@@ -194,10 +201,13 @@ describe('what the service pages get as a failure', () => {
 
   it.each([
     ['getMediaAccessStatus', ['speaker'], 'Failed to get media access stauts:', 'Invalid media type: speaker'],
-    ['getScreenSharingSources', [{ includeScreens: true }], 'Failed to get screen sharing sources:', 'Screen-sharing sources are not listed yet'],
+    ['getScreenSharingSources', [{ includeScreens: true }], 'Failed to get screen sharing sources:', 'Failed to get sources.'],
     ['getScreenSharingSources', ['all'], 'Failed to get screen sharing sources:', 'the options are not a record'],
+    ['getScreenSharingSources', [{ includeScreens: 'yes' }], 'Failed to get screen sharing sources:', 'includeScreens is not a boolean'],
+    ['getScreenSharingSources', [{ thumbnailWidth: -1, thumbnailHeight: 90 }], 'Failed to get screen sharing sources:', 'thumbnailWidth is not a size in pixels'],
   ])('answers a failure of %s with the error itself and logs it', async (channel, args, logChannel, message) => {
     await start();
+    fakeDesktopCapturer.failNextQuery(new Error('Failed to get sources.'));
     const ipcRenderer = servicePage();
     const answer = await ipcRenderer.invoke(channel, ...args);
     expect(answer).toBeInstanceOf(Error);

@@ -14,7 +14,7 @@ import { getDeviceSpecs } from '../diagnostics/device-specs';
 import { getDisplayFacts } from '../diagnostics/display-facts';
 import { logger, mainState } from '../main-state';
 import { pageIpc } from './page-ipc';
-import { getResourceUsage } from '../diagnostics/process-monitoring';
+import { getResourceUsage } from '../diagnostics/resource-usage';
 import { getScreenSharingSources } from '../diagnostics/screen-sharing-sources';
 import { sendToShell } from './send-to-shell';
 import { addVisitedWorkspaceCookie, readVisitedWorkspaceCookieOptions } from '../storage/visited-workspace-cookie';
@@ -39,6 +39,26 @@ function readClearStorageStrategy(input: unknown): ClearStorageStrategy {
 function readText(channel: string, input: unknown): string {
   if (typeof input !== 'string') throw new TypeError(`${channel}: the text is not a string`);
   return input;
+}
+
+/** The listing's options as the page gave them; a field of the wrong kind is refused, not passed on. */
+function readScreenSharingOptions(input: unknown): ScreenSharingOptions {
+  if (input === undefined) return {};
+  if (!isRecord(input)) throw new TypeError('getScreenSharingSources: the options are not a record');
+  const options: ScreenSharingOptions = {};
+  for (const flag of ['includeScreens', 'includeAppWindows'] as const) {
+    const value = input[flag];
+    if (value === undefined) continue;
+    if (typeof value !== 'boolean') throw new TypeError(`getScreenSharingSources: ${flag} is not a boolean`);
+    options[flag] = value;
+  }
+  for (const size of ['thumbnailWidth', 'thumbnailHeight'] as const) {
+    const value = input[size];
+    if (value === undefined) continue;
+    if (!Number.isSafeInteger(value) || (value as number) < 0) throw new TypeError(`getScreenSharingSources: ${size} is not a size in pixels`);
+    options[size] = value as number;
+  }
+  return options;
 }
 
 function readUrl(channel: string, input: unknown): string {
@@ -176,8 +196,7 @@ export function registerScreenSharingSourcesRequest(): void {
   pageIpc.handle('getScreenSharingSources', async (options) => {
     logger.debug('getScreenSharingSources', 'request received');
     try {
-      if (options !== undefined && !isRecord(options)) throw new TypeError('getScreenSharingSources: the options are not a record');
-      return await getScreenSharingSources((options ?? {}) as ScreenSharingOptions);
+      return await getScreenSharingSources(readScreenSharingOptions(options));
     } catch (error) {
       logger.error('Failed to get screen sharing sources:', error);
       return toErrorValue(error);

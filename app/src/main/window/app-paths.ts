@@ -11,3 +11,9 @@ export const getShellBridgePath = (): string => join(__dirname, 'bridges', 'shel
 
 /** The service pages' bridge script, the one bridge every web view of the shell page runs. */
 export const getServicePagesBridgePath = (): string => join(__dirname, 'bridges', 'service-pages.js');
+
+/** The device-specification page, among the app's static files. */
+export const getDeviceSpecificationPagePath = (): string => join(__dirname, 'static', 'device-specification', 'index.html');
+
+/** The device-specification page's bridge script. */
+export const getDeviceSpecificationBridgePath = (): string => join(__dirname, 'bridges', 'device-specification.js');

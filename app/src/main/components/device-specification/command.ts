@@ -1,2 +1,10 @@
-// Will open the device-specification window when the menu asks for it.
-export function registerDeviceSpecificationCommand(): void {}
+import { HUB_COMMANDS } from '../../../constants/hub-commands';
+import { commandHub } from '../../commands/command-hub';
+import { openDeviceSpecificationWindow } from './device-specification-window';
+
+/** The menu's "Show device specification" opens a new window each time. */
+export function registerDeviceSpecificationCommand(): void {
+  commandHub.on(HUB_COMMANDS.showDeviceSpecification, () => {
+    openDeviceSpecificationWindow();
+  });
+}
