@@ -3,7 +3,7 @@
 import { app, BrowserWindow, clipboard, dialog, Menu, type MessageBoxOptions } from 'electron/main';
 import { APP_REGIONS, type AppRegion } from '../../constants/app-regions';
 import { APP_USAGE_TYPES, isPublicUsageType } from '../../constants/app-usage-types';
-import { HUB_COMMANDS } from '../../constants/hub-commands';
+import { HUB_COMMANDS, type HubCommand } from '../../constants/hub-commands';
 import { LoggerTransportType } from '../../constants/logging';
 import type { MenuItemsEnabledConfig } from '../../types/ipc';
 import type { ChoosableUsageType } from '../../types/menu';
@@ -284,24 +284,23 @@ function switchRegion(requested: AppRegion): Promise<void> {
   });
 }
 
-export function registerUsageTypeSwitch(): void {
-  commandHub.on(HUB_COMMANDS.switchUsageType, (_sender, usageType) => {
-    if (!isChoosableUsageType(usageType)) {
-      logger.warn('switchUsageType', 'dropped: not a usage type', String(usageType));
+/** A switch's command carries the code it asks for; anything else raised under its name is dropped. */
+function onSwitchCommand<Code>(command: HubCommand, isCode: (value: unknown) => value is Code, run: (code: Code) => Promise<void>): void {
+  commandHub.on(command, (_sender, code) => {
+    if (!isCode(code)) {
+      logger.warn(command, 'dropped: not a code of this switch', String(code));
       return;
     }
-    void switchUsageType(usageType);
+    void run(code);
   });
 }
 
+export function registerUsageTypeSwitch(): void {
+  onSwitchCommand(HUB_COMMANDS.switchUsageType, isChoosableUsageType, switchUsageType);
+}
+
 export function registerRegionSwitch(): void {
-  commandHub.on(HUB_COMMANDS.switchRegion, (_sender, region) => {
-    if (!isRegion(region)) {
-      logger.warn('switchRegion', 'dropped: not a region code', String(region));
-      return;
-    }
-    void switchRegion(region);
-  });
+  onSwitchCommand(HUB_COMMANDS.switchRegion, isRegion, switchRegion);
 }
 
 // --- The other commands -----------------------------------------------------------------------------

@@ -111,29 +111,12 @@ export function createPublicDeviceMenuItem(options: MainMenuOptions): MenuItem {
 
 // The fixed items, shared by both templates. The tab items start disabled: the shell page enables
 // them by the active tab.
-const CLOSE_TAB: MenuItem = { label: 'Close tab', accelerator: 'CmdOrCtrl+W', id: MENU_ITEM_IDS.closeTab, enabled: false, ...raising(HUB_COMMANDS.closeTab) };
-const NEXT_TAB: MenuItem = { label: 'Select next tab', accelerator: 'Ctrl+Tab', id: MENU_ITEM_IDS.nextTab, enabled: false, ...raising(HUB_COMMANDS.nextTab) };
-const PREVIOUS_TAB: MenuItem = {
-  label: 'Select previous tab',
-  accelerator: 'Ctrl+Shift+Tab',
-  id: MENU_ITEM_IDS.previousTab,
-  enabled: false,
-  ...raising(HUB_COMMANDS.previousTab),
-};
-const OPEN_RECENTLY_CLOSED: MenuItem = {
-  label: 'Open recently closed board',
-  accelerator: 'CmdOrCtrl+Shift+T',
-  id: MENU_ITEM_IDS.openRecentlyClosedBoard,
-  enabled: false,
-  ...raising(HUB_COMMANDS.reopenClosedTab),
-};
-const COPY_BOARD_LINK: MenuItem = {
-  label: 'Copy board link',
-  accelerator: 'CmdOrCtrl+Shift+L',
-  id: MENU_ITEM_IDS.copyURL,
-  enabled: false,
-  ...raising(HUB_COMMANDS.copyBoardLink),
-};
+const tabItem = (label: string, accelerator: string, id: string, command: HubCommand): MenuItem => ({ label, accelerator, id, enabled: false, ...raising(command) });
+const CLOSE_TAB = tabItem('Close tab', 'CmdOrCtrl+W', MENU_ITEM_IDS.closeTab, HUB_COMMANDS.closeTab);
+const NEXT_TAB = tabItem('Select next tab', 'Ctrl+Tab', MENU_ITEM_IDS.nextTab, HUB_COMMANDS.nextTab);
+const PREVIOUS_TAB = tabItem('Select previous tab', 'Ctrl+Shift+Tab', MENU_ITEM_IDS.previousTab, HUB_COMMANDS.previousTab);
+const OPEN_RECENTLY_CLOSED = tabItem('Open recently closed board', 'CmdOrCtrl+Shift+T', MENU_ITEM_IDS.openRecentlyClosedBoard, HUB_COMMANDS.reopenClosedTab);
+const COPY_BOARD_LINK = tabItem('Copy board link', 'CmdOrCtrl+Shift+L', MENU_ITEM_IDS.copyURL, HUB_COMMANDS.copyBoardLink);
 const QUIT: MenuItem = { label: 'Quit', accelerator: 'CmdOrCtrl+Q', ...raising(HUB_COMMANDS.quit) };
 
 const CUT: MenuItem = { label: 'Cut', accelerator: 'CmdOrCtrl+X', role: 'cut' };
