@@ -1,4 +1,6 @@
+import { existsSync } from 'node:fs';
 import { basename } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeApp } from '@test/runtime/controls';
 import { HUB_COMMANDS } from '../../../constants/hub-commands';
@@ -165,13 +167,15 @@ describe('MainMenuMaker templates', () => {
     ]);
   });
 
-  it('puts the flag icons beside the main process’s entry', async () => {
+  it('puts the flag icons beside the main process’s entry, where the build copies them at three sizes', async () => {
     const { MainMenuMaker } = await loadMaker('linux');
     const help = MainMenuMaker.createMenuTemplate(options()).at(-1)?.submenu as Template;
     const regions = ((help[2]?.submenu as Template)[1]?.submenu ?? []) as Template;
     expect(regions.map((item) => item.icon)).toEqual(
       ['global-flag', 'au-flag', 'us-flag'].map((flag) => expect.stringMatching(new RegExp(`static/images/icons/${flag}/${flag}\\.png$`))),
     );
+    const shipped = ['global-flag', 'au-flag', 'us-flag'].flatMap((flag) => ['', '@2x', '@3x'].map((size) => `static/images/icons/${flag}/${flag}${size}.png`));
+    expect(shipped.filter((path) => !existsSync(fileURLToPath(new URL(`../../../../../${path}`, import.meta.url))))).toEqual([]);
   });
 });
 
