@@ -104,6 +104,8 @@ const valuesInForce = { spellCheck: DEFAULT_APP_SETTINGS.spellCheck, useHardware
 
 interface RelaunchSwitch {
   itemId: string;
+  /** How the item shows a check: the acceleration switch shows none while the menu locks it. */
+  showCheck: (id: string, checked: boolean) => void;
   inForce: keyof typeof valuesInForce;
   read: () => boolean;
   save: (value: boolean) => void;
@@ -115,7 +117,7 @@ const LATER = 1;
 
 function toggleForNextLaunch(toggle: RelaunchSwitch): void {
   // The click flipped the check; it goes back to what this run uses.
-  setSwitchChecked(toggle.itemId, valuesInForce[toggle.inForce]);
+  toggle.showCheck(toggle.itemId, valuesInForce[toggle.inForce]);
   toggle.save(!toggle.read());
   void askUser({ type: 'question', message: toggle.message, buttons: ['Relaunch now', 'Later'], defaultId: RELAUNCH_NOW, cancelId: LATER }).then((response) => {
     if (response !== RELAUNCH_NOW) return;
@@ -126,6 +128,7 @@ function toggleForNextLaunch(toggle: RelaunchSwitch): void {
 
 const SPELL_CHECK_SWITCH: RelaunchSwitch = {
   itemId: MENU_ITEM_IDS.spellCheck,
+  showCheck: setMenuItemChecked,
   inForce: 'spellCheck',
   read: getSpellCheck,
   save: saveSpellCheck,
@@ -134,6 +137,7 @@ const SPELL_CHECK_SWITCH: RelaunchSwitch = {
 
 const HARDWARE_ACCELERATION_SWITCH: RelaunchSwitch = {
   itemId: MENU_ITEM_IDS.useHardwareAcceleration,
+  showCheck: setSwitchChecked,
   inForce: 'useHardwareAcceleration',
   read: getUseHardwareAcceleration,
   save: saveUseHardwareAcceleration,
