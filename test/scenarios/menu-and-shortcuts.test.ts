@@ -35,6 +35,8 @@ describe('the menu and the window-local shortcuts', () => {
     const { win } = await launchWithMainWindow({ platform: 'darwin' });
     win.contents.typeKey({ key: 'Escape', code: 'Escape' });
     win.setFullScreen(true);
+    // On macOS the window is in full screen once the switch has finished.
+    await flushIpc();
     win.contents.typeKey({ key: 'Escape', code: 'Escape' });
     expect(win.contents.sentOn('leaveFullScreen')).toEqual([[]]);
   });
