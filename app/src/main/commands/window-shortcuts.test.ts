@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeBrowserWindow, FakeWebContents, openWindows } from '@test/runtime/controls';
+import { fakeApp, FakeBrowserWindow, FakeWebContents, openWindows } from '@test/runtime/controls';
 import { WINDOW_SHORTCUT_ACCELERATORS } from '@test/fixtures/window-shortcut-accelerators';
 import { HUB_COMMANDS } from '../../constants/hub-commands';
 
 /** The table on a web view of a main window, for one platform; every hub command raised is recorded. */
 async function setUp(platform: NodeJS.Platform = 'linux') {
   vi.resetModules();
+  fakeApp.makeReady();
   (await import('../runtime-platform')).runtimePlatform.current = platform;
   const { mainState } = await import('../main-state');
   const { commandHub } = await import('./command-hub');
