@@ -3,11 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launchWithMainWindow } from '../main/boot-main';
 import { fakeApplicationMenu, FakeBrowserWindow, FakeWebContents, flushIpc } from '../runtime/controls';
 
-vi.mock('../../app/src/main/adapters/error-tracking-client', () => import('../main/error-tracking-client'));
-vi.mock('../../app/src/main/adapters/file-logger', () => import('../main/file-logger'));
-vi.mock('../../app/src/main/adapters/window-state-keeper', () => import('../main/window-state-keeper'));
-vi.mock('../../app/src/main/adapters/system-information', () => import('../main/system-information'));
-
 const CTRL_W = { control: true, key: 'w', code: 'KeyW' };
 
 beforeEach(() => {

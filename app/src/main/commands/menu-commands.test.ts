@@ -20,11 +20,6 @@ import {
 } from '@test/runtime/controls';
 import type { MenuItemsEnabledConfig } from '../../types/ipc';
 
-vi.mock('../adapters/error-tracking-client', () => import('@test/main/error-tracking-client'));
-vi.mock('../adapters/file-logger', () => import('@test/main/file-logger'));
-vi.mock('../adapters/window-state-keeper', () => import('@test/main/window-state-keeper'));
-vi.mock('../adapters/system-information', () => import('@test/main/system-information'));
-
 const BOARD_URL = 'https://vantle.example/app/board/uXjVO=/';
 const DASHBOARD_URL = 'https://vantle.example/app/dashboard/';
 const SIGNED_IN_COOKIE = { url: 'https://vantle.example/', name: 'token', value: 'secret' };

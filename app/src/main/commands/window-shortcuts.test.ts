@@ -88,14 +88,13 @@ describe('registerShortcuts', () => {
     expect(webView.typeKey(escape).defaultPrevented).toBe(false);
     expect(commandsOf(raised)).toEqual([HUB_COMMANDS.leaveFullScreen]);
 
-    // The window the table was registered under is gone; its successor decides.
-    win.close();
-    mainState.win = null;
-    webView.typeKey(escape);
+    // Another window has become the main window since the table was registered: it decides.
     const successor = new FakeBrowserWindow({ show: true });
     mainState.win = successor as unknown as Electron.BrowserWindow;
     webView.typeKey(escape);
     successor.setFullScreen(true);
+    webView.typeKey(escape);
+    mainState.win = null;
     webView.typeKey(escape);
     expect(commandsOf(raised)).toEqual([HUB_COMMANDS.leaveFullScreen, HUB_COMMANDS.leaveFullScreen]);
   });
