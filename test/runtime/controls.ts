@@ -7,7 +7,7 @@ export { desktopCapturer as fakeDesktopCapturer, FakeNativeImage, type FakeCaptu
 export { createEvent, fakePlatform, flushIpc, onReset, resetRuntime, setFakePlatform } from './control';
 export { answerNextMessageBox, shownMessageBoxes, type ShownMessageBox } from './dialog';
 export { ipcMain as fakeIpcMain, unansweredSyncRequests } from './ipc';
-export { fakeApplicationMenu, FakeMenu, FakeMenuItem, poppedUpMenus } from './menu';
+export { actionsSentToFirstResponder, fakeApplicationMenu, FakeMenu, FakeMenuItem, poppedUpMenus } from './menu';
 export { nativeTheme as fakeNativeTheme } from './native-theme';
 export { loadInRenderer, rendererOf, type PageRenderer } from './page-renderer';
 export { screen as fakeScreen, makeDisplay } from './screen';

@@ -1,4 +1,4 @@
-import { onReset, shared } from './control';
+import { fakePlatform, onReset, shared } from './control';
 import { actOnRole, roleDefaults } from './menu-roles';
 
 type Options = Electron.MenuItemConstructorOptions;
@@ -24,11 +24,13 @@ const state = shared('menu', () => ({
   applicationMenu: null as FakeMenu | null,
   nextCommandId: 0,
   popups: [] as Array<{ menu: FakeMenu; options: Electron.PopupOptions | undefined }>,
+  actionsSent: [] as string[],
 }));
 
 onReset('menu', () => {
   state.applicationMenu = null;
   state.popups.length = 0;
+  state.actionsSent.length = 0;
 });
 
 /**
@@ -260,6 +262,12 @@ export class FakeMenu {
     return new FakeMenu(items) as unknown as Electron.Menu;
   }
 
+  /** Sends a standard action to the focused element; the runtime has it on macOS only. */
+  static sendActionToFirstResponder(action: string): void {
+    if (fakePlatform() !== 'darwin') throw new TypeError('Menu.sendActionToFirstResponder is not a function');
+    state.actionsSent.push(action);
+  }
+
   static setApplicationMenu(menu: Electron.Menu | null): void {
     if (menu && !isMenu(menu)) throw new TypeError('Invalid menu');
     state.applicationMenu = menu as unknown as FakeMenu | null;
@@ -278,4 +286,9 @@ export function fakeApplicationMenu(): FakeMenu | null {
 /** Test control: the context menus shown so far, oldest first. */
 export function poppedUpMenus(): FakeMenu[] {
   return state.popups.map((popup) => popup.menu);
+}
+
+/** Test control: the standard actions sent to the focused element (macOS), oldest first. */
+export function actionsSentToFirstResponder(): string[] {
+  return [...state.actionsSent];
 }

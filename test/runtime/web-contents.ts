@@ -131,6 +131,7 @@ export class FakeWebContents
       | 'executeJavaScript'
       | 'replaceMisspelling'
       | 'downloadURL'
+      | 'openDevTools'
     >
 {
   readonly id = state.nextContentsId++;
@@ -359,6 +360,13 @@ export class FakeWebContents
 
   isLoading(): boolean {
     return this.loading;
+  }
+
+  /** How often the developer tools were asked for. */
+  devToolsOpened = 0;
+
+  openDevTools(_options?: Electron.OpenDevToolsOptions): void {
+    this.devToolsOpened += 1;
   }
 
   /**

@@ -19,6 +19,10 @@ export const PRODUCTION_HOST = 'vantle.example';
 export const DEFAULT_PROD_ORIGIN = `https://${PRODUCTION_HOST}`;
 export const FALLBACK_DEV_ORIGIN = 'https://dev.vantle-dev.example';
 
+/** The regional web hosts the region menu shows beside each region's word (Global shows `GLOBAL_WEB_HOST`). */
+export const US_REGION_WEB_HOST = `us.${PRODUCTION_HOST}`;
+export const AU_REGION_WEB_HOST = `au.${PRODUCTION_HOST}`;
+
 const FORMER_NAME_DOMAIN = 'vantle-legacy.example';
 const TEST_DOMAIN = 'vantle-test.example';
 const DEV_DOMAIN = 'vantle-dev.example';

@@ -23,6 +23,17 @@ export const HUB_COMMANDS = {
   closingAnnouncement: 'closingAnnouncement',
   /** Ends the process at once, without the ordinary quit sequence. */
   quit: 'quit',
+  hideApp: 'hideApp',
+  showEmojiPicker: 'showEmojiPicker',
+  openShellDevTools: 'openShellDevTools',
+  resetCachedData: 'resetCachedData',
+  toggleSpellCheck: 'toggleSpellCheck',
+  toggleLogs: 'toggleLogs',
+  toggleHardwareAcceleration: 'toggleHardwareAcceleration',
   showDeviceSpecification: 'showDeviceSpecification',
+  /** Argument: the usage code asked for. */
+  switchUsageType: 'switchUsageType',
+  /** Argument: the region code asked for. */
+  switchRegion: 'switchRegion',
 } as const;
 export type HubCommand = (typeof HUB_COMMANDS)[keyof typeof HUB_COMMANDS];

@@ -2,7 +2,11 @@ import { EventEmitter } from 'node:events';
 import type { HubCommand } from '../../constants/hub-commands';
 import { reportCaught } from '../../utils/errors/errors-collector';
 
-type CommandListener = (...args: unknown[]) => void;
+/**
+ * A listener gets a sender slot first, as it would for a page's message, then the command's
+ * arguments. Commands raised in this process leave the slot empty.
+ */
+export type CommandListener = (sender: undefined, ...args: unknown[]) => void;
 
 /**
  * The main process's own event hub, where menu items and shortcuts raise their commands. It is
@@ -14,7 +18,7 @@ class CommandHub {
   /** Runs the command's handlers; a failing handler is reported and never reaches the raiser (a menu click, a key press). */
   raise(command: HubCommand, ...args: unknown[]): void {
     try {
-      this.emitter.emit(command, ...args);
+      this.emitter.emit(command, undefined, ...args);
     } catch (error) {
       reportCaught(error, `command ${command} failed`);
     }

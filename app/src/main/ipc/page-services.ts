@@ -111,9 +111,9 @@ export function registerMainCliFactsRequest(): void {
 
 type ForwardedCommand = (typeof FORWARDED_COMMANDS)[number] | typeof UPDATE_READY_COMMAND;
 
-/** The hub command goes to the shell page as the notice of the same name, with the raiser's arguments. */
+/** The hub command goes to the shell page as the notice of the same name, with the raiser's arguments (not the sender slot). */
 function forwardToShell(command: ForwardedCommand): void {
-  commandHub.on(command, (...args) => sendToShell(command, ...(args as IpcArgs<ForwardedCommand>)));
+  commandHub.on(command, (_sender, ...args) => sendToShell(command, ...(args as IpcArgs<ForwardedCommand>)));
 }
 
 /** Each update-ready command of the updater reaches the shell page once; dropped while there is no main window. */

@@ -1,6 +1,6 @@
 import createDebug from 'debug';
 import { BrowserWindow } from 'electron/main';
-import { getPlatform } from '../../utils/build-flags';
+import { runtimePlatform } from '../runtime-platform';
 import type { EventStamp } from './event-stamp';
 import { fixNonQwertyEvent } from './fix-non-qwerty-event';
 import { isAccelerator } from './is-accelerator';
@@ -14,6 +14,16 @@ export interface ShortcutEntry {
   callback: () => void;
   /** A disabled entry stays in place and is still found, but does not fire. */
   enabled: boolean;
+  /** Whether a key that fires this entry is kept from the page and the application menu. */
+  keepsKeyFromPage: boolean;
+}
+
+export interface ShortcutOptions {
+  /**
+   * Keeps the key from the page and the application menu once it fired the shortcut, for keys
+   * the menu binds as well: otherwise the menu's accelerator would run the command a second time.
+   */
+  keepsKeyFromPage?: boolean;
 }
 
 /** The shortcuts of one contents in registration order, and how to detach their listener. */
@@ -62,15 +72,15 @@ export class LocalShortcut {
   /** Held weakly: an entry goes with its contents and never keeps a destroyed one alive. */
   private readonly windowsWithShortcuts = new WeakMap<Electron.WebContents, ShortcutList>();
 
-  constructor(private readonly platform: string = getPlatform()) {}
+  constructor(private readonly platform: string = runtimePlatform.current) {}
 
-  contentsRegister(contents: Electron.WebContents, accelerator: string, callback: () => void): void {
+  contentsRegister(contents: Electron.WebContents, accelerator: string, callback: () => void, options: ShortcutOptions = {}): void {
     trace('contentsRegister %s on contents %d', accelerator, contents.id);
     this.checkAccelerator(accelerator);
     const list = this.windowsWithShortcuts.get(contents) ?? this.createList(contents);
     // A parse error leaves the list and its listener in place, possibly empty.
     const eventStamp = toKeyEvent(accelerator, this.platform);
-    list.shortcuts.push({ eventStamp, callback, enabled: true });
+    list.shortcuts.push({ eventStamp, callback, enabled: true, keepsKeyFromPage: options.keepsKeyFromPage === true });
   }
 
   /** Drops the registry's entry only: the listener stays and keeps firing the shortcuts it had. */
@@ -194,7 +204,7 @@ export class LocalShortcut {
     const stamp = fixNonQwertyEvent(normaliseInput(input));
     const shortcut = list.shortcuts.find((entry) => entry.enabled && isKeyboardEventsAreEqual(entry.eventStamp, stamp));
     if (!shortcut) return;
-    if (keepsKeyFromPage(stamp)) event.preventDefault();
+    if (shortcut.keepsKeyFromPage || keepsKeyFromPage(stamp)) event.preventDefault();
     shortcut.callback();
   }
 }

@@ -17,3 +17,6 @@ export const getDeviceSpecificationPagePath = (): string => join(__dirname, 'sta
 
 /** The device-specification page's bridge script. */
 export const getDeviceSpecificationBridgePath = (): string => join(__dirname, 'bridges', 'device-specification.js');
+
+/** A file the build copied beside the main process's entry, given by its path relative to it. */
+export const getBuiltAppFilePath = (relativePath: string): string => join(__dirname, relativePath);

@@ -68,3 +68,11 @@ export function clear(): void {
   copy = getDefaultAppSettings();
   settingsProvider.set(SAVED_APP_SETTINGS_KEY, copy);
 }
+
+/**
+ * Returns the copy to the defaults without writing anything, for a store that was just emptied:
+ * it stays empty, and a later save writes the defaults around its field, not the old values.
+ */
+export function resetCopyToDefaults(): void {
+  copy = getDefaultAppSettings();
+}
