@@ -11,14 +11,6 @@ export interface ReopenKinds {
   openAccountTab(url: string, tabPosition: number): void;
 }
 
-function isSafe(test: (url: string) => boolean, url: string): boolean {
-  try {
-    return test(url);
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Brings back the most recently closed board or settings page at its old place; entries that are
  * neither are dropped on the way. A board open again meanwhile is activated, not opened twice.
@@ -28,11 +20,11 @@ export function openRecentBoard(tabGroup: TabGroup, kinds: ReopenKinds): void {
     const { url, tabPosition } = entry;
     logger.info('openRecentBoard', JSON.stringify({ tabPosition, url: url === undefined ? url : redactUrl(url) }));
     if (url === undefined) continue;
-    if (isSafe(UrlProvider.isBoardUrl, url)) {
+    if (UrlProvider.isBoardUrl(url)) {
       kinds.openBoardTab(url, true, true, tabPosition);
       return;
     }
-    if (isSafe(UrlProvider.isSettingsUrl, url)) {
+    if (UrlProvider.isSettingsUrl(url)) {
       kinds.openAccountTab(url, tabPosition);
       return;
     }
