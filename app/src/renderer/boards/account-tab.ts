@@ -3,7 +3,7 @@ import type { NoticeCallback } from '../../types/bridges';
 import { redactUrl } from '../../utils/url/redact-url';
 import { UrlProvider } from '../../utils/url/url-provider';
 import type { Tab } from '../components/tab-group/tab-group';
-import { logger, stopWebview } from './board-tab';
+import { logger, routeWebviewRequests, stopWebview } from './board-tab';
 import { decideAccountRoute, tryDecideRoute, type BoardRouteRequest } from './board-routing';
 import type { BoardsHost } from './boards-host';
 
@@ -67,14 +67,7 @@ export function openAccountTab(host: BoardsHost, url?: string, tabPosition?: num
 
   const setupWebviewCallback = (created: Electron.WebviewTag): void => {
     webview = created;
-    newWindowHandler = host.getNewWindowHandler(
-      () => own.tab,
-      created,
-      'settings',
-      (notice) => loadingHandler({ url: notice.url, eventType: 'new-window', frameName: notice.frameName }),
-    );
-    host.onNewWindow(newWindowHandler);
-    created.addEventListener('will-navigate', (event) => loadingHandler({ url: event.url, eventType: 'navigation' }));
+    newWindowHandler = routeWebviewRequests(host, () => own.tab, created, 'settings', loadingHandler);
     created.addEventListener('did-navigate-in-page', finishCheck);
   };
 

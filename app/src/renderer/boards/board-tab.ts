@@ -73,6 +73,25 @@ export function stopWebview(webview: Electron.WebviewTag | undefined, channel: s
   }
 }
 
+/**
+ * Hands the web view's own navigations and the windows its page asks for to the tab's routing,
+ * both as routing requests; gives the new-window listener, for the tab to remove when it closes.
+ */
+export function routeWebviewRequests(
+  host: BoardsHost,
+  getTab: () => Tab | undefined,
+  webview: Electron.WebviewTag,
+  logName: string,
+  route: (request: BoardRouteRequest) => void,
+): NoticeCallback<'newWindow'> {
+  const handler = host.getNewWindowHandler(getTab, webview, logName, (notice) =>
+    route({ url: notice.url, eventType: 'new-window', frameName: notice.frameName }),
+  );
+  host.onNewWindow(handler);
+  webview.addEventListener('will-navigate', (event) => route({ url: event.url, eventType: 'navigation' }));
+  return handler;
+}
+
 /** Activates an open tab of the board, with the open-link command for an address with a query. */
 function reuseBoardTab(found: Tab, boardURL: string, options: OpenBoardTab0Options): Tab {
   if (!options.initActive) return found;
@@ -152,15 +171,8 @@ export function openBoardTab0(host: BoardsHost, options: OpenBoardTab0Options, t
 
   const setupWebviewCallback = (created: Electron.WebviewTag): void => {
     webview = created;
-    newWindowHandler = host.getNewWindowHandler(
-      () => own.tab,
-      created,
-      'board',
-      (notice) => loadingHandler({ url: notice.url, eventType: 'new-window', frameName: notice.frameName }),
-    );
-    host.onNewWindow(newWindowHandler);
+    newWindowHandler = routeWebviewRequests(host, () => own.tab, created, 'board', loadingHandler);
     activateBoardFailureLogger(created, logger);
-    created.addEventListener('will-navigate', (event) => loadingHandler({ url: event.url, eventType: 'navigation' }));
     created.addEventListener('did-navigate-in-page', didNavigateInPageHandler);
     // The page closed itself: a close by the user, remembered and forgotten in the cache.
     created.addEventListener('close', () => own.tab?.close());
