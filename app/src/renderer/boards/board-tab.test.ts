@@ -76,6 +76,8 @@ describe('opening board tabs', () => {
     webview.fire('page-title-updated', { title: 'Plan, Where teams think together', explicitSet: true });
     webview.fire('page-title-updated', { title: ', Where teams think together', explicitSet: true });
     tab.emit('orderChanged', 4);
+    tab.unload();
+    webview.fire('page-title-updated', { title: 'about:blank', explicitSet: false });
     expect(tab.title).toBe(', Where teams think together');
     expect(page.store.data.SAVED_TAB_TITLES).toEqual({ 'B=': ', Where teams think together' });
     expect(page.store.data.SAVED_TAB_ORDER).toEqual({ 'B=': 4 });

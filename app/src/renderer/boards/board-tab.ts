@@ -178,7 +178,8 @@ export function openBoardTab0(host: BoardsHost, options: OpenBoardTab0Options, t
     created.addEventListener('close', () => own.tab?.close());
     created.addEventListener('page-title-updated', (event) => {
       const tab = own.tab;
-      if (!tab || event.title === DEFAULT_TITLE) return;
+      // An unloaded tab's blank page names itself by its address; the board keeps its own title.
+      if (!tab || !tab.getIsWebviewLoaded() || event.title === DEFAULT_TITLE) return;
       const title = formatBoardTitle(event.title);
       tab.setTitle(title);
       if (useTabsCache && boardId !== undefined) cache.saveTitle(boardId, title);
