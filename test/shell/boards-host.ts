@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import type { BoardsHost } from '../../app/src/renderer/boards/boards-host';
+import type { VantleApi } from '../../app/src/types/bridges';
 import { fakeBridge } from './fake-bridge';
 import { asFakeWebview, createFakeWebview, type FakeWebview } from './fake-webview';
 import { loadShellPage, type PageLoadOptions } from './page-load';
@@ -10,52 +11,49 @@ export const ORIGIN = 'https://vantle.example';
 export const board = (id: string, origin = ORIGIN, rest = '/'): string => `${origin}/app/board/${id}=${rest}`;
 
 /**
- * A shell page with the board tab kinds over a real tab strip of fake web views, and a stand-in
- * of the controller around them: its opener adds the tab, its new-window filter passes a notice
- * only to the web view that asked, and its flows are spies.
+ * A shell page with the controller set up over fake web views and the board tab kinds wired to it
+ * as the page's entry wires them; the sign-in flows, the dashboard and the exit from full screen
+ * are spies, so a test sees where a board hands an address without those flows running.
  */
 export async function loadBoardsPage(options: PageLoadOptions = {}) {
   const page = await loadShellPage(options);
   mountShellPage();
-  const { TabGroup } = await import('../../app/src/renderer/components/tab-group/tab-group');
   const { tabsCache } = await import('../../app/src/renderer/helpers/tabs-cache');
   const { onMainNotice, offMainNotice } = await import('../../app/src/renderer/utils/main-notices');
+  const { setupShell } = await import('../../app/src/renderer/controller/setup');
+  const { setupDefaultWebviewAttributes } = await import('../../app/src/renderer/controller/webview-attributes');
+  const { userInfoUtils } = await import('../../app/src/renderer/api/user-info-utils');
+  const { createBoardsHost } = await import('../../app/src/renderer/boards/shell-wiring');
   const { createBoardKinds } = await import('../../app/src/renderer/boards/board-kinds');
   const { UrlProvider } = await import('../../app/src/utils/url/url-provider');
   const bridge = fakeBridge();
-  const tabGroup = new TabGroup({ createWebview: createFakeWebview });
-  const state: BoardsHost['state'] = { tabGroup, account: undefined, dashboard: undefined, CAN_CLEAR_STORAGE_ON_CLOSE: false };
   const api = {
+    exchangeMagicCode: vi.fn(async (_code: string) => ({})),
+    logout: vi.fn(async (_token: string) => ({})),
     findWorkspace: vi.fn(async (_domainName: string, _origin?: string): Promise<Record<string, unknown>> => ({})),
     getClientBaseHost: vi.fn(async (_origin?: string): Promise<Record<string, unknown>> => ({})),
   };
+  const shell = setupShell({
+    bridge: bridge as unknown as VantleApi,
+    services: { api, userInfoUtils },
+    platform: 'win32',
+    userAgent: 'EngineAgent/1.0',
+    onNotice: onMainNotice,
+    offNotice: offMainNotice,
+    alert: vi.fn(),
+    createWebview: createFakeWebview,
+  });
+  setupDefaultWebviewAttributes(shell, '1.0.0', false, false);
+  const wired = createBoardsHost(shell);
   const host = {
-    state,
-    bridge,
-    api,
-    tabsCache,
-    openTab: vi.fn((tabOptions, tabPosition) => tabGroup.addTab(tabOptions, tabPosition)),
-    getNewWindowHandler: (getTab, webview, _logName, handler) => (_event, notice) => {
-      const tab = getTab();
-      if (!tab?.getIsWebviewDomReady() || !webview.isConnected || tab.isClosed) return;
-      if (notice.contentsId === webview.getWebContentsId()) handler(notice);
-    },
-    onNewWindow: (callback) => onMainNotice('newWindow', callback),
-    offNewWindow: (callback) => offMainNotice('newWindow', callback),
-    getDefaultWebviewAttributes: () => ({ allowpopups: 'true' }),
-    getWebviewAttributes: (attrs = {}) => ({ allowpopups: 'true', ...attrs }),
-    getWebViewSrc: (webview) => webview?.getAttribute('src') ?? undefined,
-    stopFullScreenOnTab: vi.fn(),
+    ...wired,
+    stopFullScreenOnTab: vi.fn(wired.stopFullScreenOnTab),
     goToLogin: vi.fn(),
     goToLoginDisplays: vi.fn(),
-    getLoginDisplaysUrl: () => UrlProvider.getLoginDisplaysUrl(),
-    closeAllTabs: vi.fn(() => {
-      for (const tab of [...tabGroup.tabs]) tab.close(true, false);
-    }),
     openDashboardTab: vi.fn(),
   } satisfies BoardsHost;
-  const kinds = createBoardKinds(host as unknown as BoardsHost);
-  return { ...page, bridge, tabGroup, state, host, api, kinds, tabsCache, UrlProvider };
+  const kinds = createBoardKinds(host);
+  return { ...page, shell, bridge, tabGroup: shell.state.tabGroup, state: shell.state, host, api, kinds, tabsCache, UrlProvider };
 }
 
 export type BoardsPage = Awaited<ReturnType<typeof loadBoardsPage>>;

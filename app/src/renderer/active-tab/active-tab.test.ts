@@ -1,6 +1,6 @@
 import { board, loadBoardsPage, loadPage, ORIGIN, webviewOf } from '@test/shell/boards-host';
 import { describe, expect, it, vi } from 'vitest';
-import { TAB_IDLE_TIMEOUT } from '../boards/shell-constants';
+import { TAB_IDLE_TIMEOUT } from '../controller/constants';
 
 const HOUR = 60 * 60 * 1000;
 

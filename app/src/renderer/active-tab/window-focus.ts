@@ -2,7 +2,7 @@ import { isPublicDevice } from '../../utils/settings/app-settings-cache';
 import { LoggerService } from '../../utils/logger/logger-service';
 import { UrlProvider } from '../../utils/url/url-provider';
 import type { TabGroup } from '../components/tab-group/tab-group';
-import { DEFAULT_TIMEOUT_ID, TAB_IDLE_TIMEOUT } from '../boards/shell-constants';
+import { DEFAULT_TIMEOUT_ID, TAB_IDLE_TIMEOUT } from '../controller/constants';
 
 const logger = LoggerService.createScopedLogger('renderer');
 

@@ -1,6 +1,6 @@
 import { LoggerService } from '../../utils/logger/logger-service';
 import type { TabGroup } from '../components/tab-group/tab-group';
-import { ZOOM_LEVEL_STEP } from '../boards/shell-constants';
+import { ZOOM_LEVEL_STEP } from '../controller/constants';
 
 const logger = LoggerService.createScopedLogger('renderer');
 

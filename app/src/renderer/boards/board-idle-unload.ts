@@ -1,6 +1,6 @@
 import type { Logger } from '../../utils/logger/logger';
 import type { Tab } from '../components/tab-group/tab-group';
-import { DEFAULT_TIMEOUT_ID, TAB_IDLE_TIMEOUT } from './shell-constants';
+import { DEFAULT_TIMEOUT_ID, TAB_IDLE_TIMEOUT } from '../controller/constants';
 
 type TimerId = ReturnType<typeof setTimeout> | typeof DEFAULT_TIMEOUT_ID;
 

@@ -2,7 +2,7 @@ import { board, loadBoardsPage, loadPage, ORIGIN, settle, webviewOf, type Boards
 import { sendNotice } from '@test/shell/fake-bridge';
 import { describe, expect, it, vi } from 'vitest';
 import { InlineScriptsUtils } from '../helpers/inline-scripts-utils';
-import { DEFAULT_TITLE, TAB_IDLE_TIMEOUT } from './shell-constants';
+import { DEFAULT_TITLE, TAB_IDLE_TIMEOUT } from '../controller/constants';
 
 const navigate = (page: BoardsPage, index: number, url: string) => {
   const tab = page.tabGroup.getTabsInOrder()[index];
@@ -28,11 +28,12 @@ describe('opening board tabs', () => {
     expect(page.tabGroup.getActiveTab()).toBe(other);
     expect(page.kinds.openBoardTab(board('A'))).toBe(first);
     expect(page.kinds.openBoardTab(board('A', ORIGIN, '/?moveToWidget=7'), true, false)).toBe(first);
-    expect(webview.scripts).toEqual([]);
+    const openLinks = () => webview.scripts.map((script) => script.code).filter((code) => code.includes('cmd.board.openLink'));
+    expect(openLinks()).toEqual([]);
     page.kinds.openBoardTab(board('A', ORIGIN, '/?moveToWidget=7'));
 
     expect(page.tabGroup.getActiveTab()).toBe(first);
-    expect(webview.scripts.map((script) => script.code)).toEqual([InlineScriptsUtils.getOpenBoardLinkScript(board('A', ORIGIN, '/?moveToWidget=7'))]);
+    expect(openLinks()).toEqual([InlineScriptsUtils.getOpenBoardLinkScript(board('A', ORIGIN, '/?moveToWidget=7'))]);
     expect(webview.navigations).toEqual(loads);
     expect(first.webviewAttributes.src).toBe(board('A'));
     expect(page.tabGroup.tabs).toHaveLength(2);

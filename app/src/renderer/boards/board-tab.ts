@@ -9,7 +9,7 @@ import { activateBoardFailureLogger } from '../utils/webview-logging';
 import { armBoardIdleUnload } from './board-idle-unload';
 import { decideBoardRoute, followOwnBoardToOtherServer, tryDecideRoute, type BoardRouteOutcome, type BoardRouteRequest } from './board-routing';
 import type { BoardsHost } from './boards-host';
-import { DEFAULT_TITLE, formatBoardTitle } from './shell-constants';
+import { DEFAULT_TITLE, formatBoardTitle } from '../controller/constants';
 
 export const logger = LoggerService.createScopedLogger('renderer');
 

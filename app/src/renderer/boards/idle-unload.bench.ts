@@ -9,7 +9,7 @@
 import { bench, describe, vi } from 'vitest';
 import { board, loadBoardsPage, ORIGIN } from '@test/shell/boards-host';
 import { installFakeBridge } from '@test/shell/fake-bridge';
-import { TAB_IDLE_TIMEOUT } from './shell-constants';
+import { TAB_IDLE_TIMEOUT } from '../controller/constants';
 
 const BOARDS = 20;
 

@@ -1,7 +1,7 @@
 import { board, loadBoardsPage, loadPage, ORIGIN, webviewOf } from '@test/shell/boards-host';
 import { sendNotice } from '@test/shell/fake-bridge';
 import { describe, expect, it, vi } from 'vitest';
-import { TAB_IDLE_TIMEOUT } from './shell-constants';
+import { TAB_IDLE_TIMEOUT } from '../controller/constants';
 
 const PUBLIC_BOARD = board('A', ORIGIN, '/?clientMode=PUBLIC_DEVICE');
 

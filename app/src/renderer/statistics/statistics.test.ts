@@ -1,7 +1,7 @@
 import { board, loadBoardsPage, loadPage, settle, webviewOf } from '@test/shell/boards-host';
 import { describe, expect, it, vi } from 'vitest';
 import type { DeviceSpecsType, GraphicsDisplayRecord, ResourceUsageData } from '../../types/ipc';
-import { SEND_RESOURCE_USAGE_INTERVAL } from '../boards/shell-constants';
+import { SEND_RESOURCE_USAGE_INTERVAL } from '../controller/constants';
 import type { Tab } from '../components/tab-group/tab-group';
 
 const display = (fields: Partial<GraphicsDisplayRecord>): GraphicsDisplayRecord => ({
@@ -232,7 +232,7 @@ describe('statistics into the active page', () => {
     webviewOf(tab).setAttribute('src', url);
     await page.notice();
     await page.trySendResourceUsage(page.deps, tab.webview);
-    expect(webviewOf(tab).scripts).toEqual([]);
+    expect(namesOf(tab)).toEqual([]);
     expect(page.reporter.captureException).not.toHaveBeenCalled();
   });
 });

@@ -7,7 +7,7 @@ import { redactUrl } from '../../utils/url/redact-url';
 import { isServicePageUrl } from '../../utils/url/service-page-url';
 import type { TabGroup } from '../components/tab-group/tab-group';
 import { executeInlineScript, InlineScriptsUtils } from '../helpers/inline-scripts-utils';
-import { SEND_RESOURCE_USAGE_INTERVAL } from '../boards/shell-constants';
+import { SEND_RESOURCE_USAGE_INTERVAL } from '../controller/constants';
 import {
   getAppBundleRecord,
   getDeviceSpecsRecord,
