@@ -4,7 +4,7 @@ import { ErrorsCollector } from '../../utils/errors/errors-collector';
 import { LoggerService } from '../../utils/logger/logger-service';
 import { isPublicDevice } from '../../utils/settings/app-settings-cache';
 import { redactUrl } from '../../utils/url/redact-url';
-import { isServicePageUrl } from '../../utils/url/service-page-url';
+import { isServiceOrigin } from '../../utils/url/service-page-url';
 import type { TabGroup } from '../components/tab-group/tab-group';
 import { executeInlineScript, InlineScriptsUtils } from '../helpers/inline-scripts-utils';
 import { SEND_RESOURCE_USAGE_INTERVAL } from '../controller/constants';
@@ -48,7 +48,7 @@ class ForeignPageError extends Error {}
  */
 function dispatchStat(webview: Electron.WebviewTag, event: string, params: StatRecord): void {
   const src = webview.getAttribute('src') ?? '';
-  if (!isServicePageUrl(src)) throw new ForeignPageError(`not a service page: ${redactUrl(src)}`);
+  if (!isServiceOrigin(src)) throw new ForeignPageError(`not a service page: ${redactUrl(src)}`);
   executeInlineScript(webview, InlineScriptsUtils.getStatScript(event, params), event);
 }
 
