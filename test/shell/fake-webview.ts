@@ -20,6 +20,11 @@ export interface WebviewEventMap {
   'did-stop-loading': Event;
   'page-title-updated': Electron.PageTitleUpdatedEvent;
   'render-process-gone': Electron.RenderProcessGoneEvent;
+  'did-redirect-navigation': Electron.DidRedirectNavigationEvent;
+  'enter-html-full-screen': Event;
+  'leave-html-full-screen': Event;
+  /** The page closed itself (`window.close`). */
+  close: Event;
 }
 
 export type WebviewEventName = keyof WebviewEventMap;

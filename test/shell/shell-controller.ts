@@ -53,6 +53,8 @@ export interface ShellPageSetup {
   later?: LaterNoticeHandlers;
   /** The page's own web API client and session token, talking to whatever `fetch` answers, in place of the doubles. */
   realNetworkServices?: boolean;
+  /** The board, lone-board and account kinds and the later notice reactions, wired as the page's entry wires them. */
+  boards?: boolean;
 }
 
 /**
@@ -88,6 +90,7 @@ export async function loadShellPage(setup: ShellPageSetup = {}) {
   const { API } = await import('../../app/src/renderer/api/api');
   const realServices = { api: API, userInfoUtils: (await import('../../app/src/renderer/api/user-info-utils')).userInfoUtils };
   const alert: Mock<(message: string) => void> = vi.fn();
+  const wiring = setup.boards === true ? await import('../../app/src/renderer/boards/shell-wiring') : undefined;
   const shell: Shell = setupShell({
     bridge: bridge as unknown as Shell['bridge'],
     services: setup.realNetworkServices === true ? realServices : services,
@@ -97,8 +100,8 @@ export async function loadShellPage(setup: ShellPageSetup = {}) {
     offNotice: offMainNotice,
     alert,
     createWebview: createFakeWebview,
-    kinds: () => setup.kinds ?? {},
-    later: () => setup.later ?? {},
+    kinds: wiring ? wiring.boardTabKinds : () => setup.kinds ?? {},
+    later: wiring ? wiring.laterNoticeHandlers : () => setup.later ?? {},
   });
   return { shell, bridge, services, alert, logs, UrlProvider, ErrorsCollector, DeepLinking, appSettings, start: () => start(shell) };
 }

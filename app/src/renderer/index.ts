@@ -6,6 +6,7 @@ import './startup/early-services';
 import { getPlatform } from '../utils/build-flags';
 import { reportCaught } from '../utils/errors/errors-collector';
 import { API } from './api/api';
+import { boardTabKinds, laterNoticeHandlers } from './boards/shell-wiring';
 import { userInfoUtils } from './api/user-info-utils';
 import { setupShell } from './controller/setup';
 import { start } from './controller/start';
@@ -20,6 +21,8 @@ const shell = setupShell({
   onNotice: onMainNotice,
   offNotice: offMainNotice,
   alert: (message) => window.alert(message),
+  kinds: boardTabKinds,
+  later: laterNoticeHandlers,
 });
 
 start(shell).catch((error: unknown) => reportCaught(error, 'the shell page could not open its first tab'));

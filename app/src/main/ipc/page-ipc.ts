@@ -4,8 +4,7 @@ import type { IpcAnswer } from '../../types/ipc';
 import { reportCaught } from '../../utils/errors/errors-collector';
 import { LoggerService } from '../../utils/logger/logger-service';
 import { redactUrl } from '../../utils/url/redact-url';
-import { UrlProvider } from '../../utils/url/url-provider';
-import { tryParseUrl } from '../../utils/url/url-parts';
+import { isServiceOrigin } from '../../utils/url/service-page-url';
 import { isDeviceSpecificationPage } from '../components/device-specification/device-specification-pages';
 import { getMainWindow } from '../main-state';
 
@@ -24,23 +23,6 @@ function mainWindowContents(): WebContents | undefined {
 /** A frame that still exists and has no parent: the page itself, not something it embeds. */
 function isTopFrame(frame: WebFrameMain | null): frame is WebFrameMain {
   return frame !== null && !frame.isDestroyed() && frame.parent === null;
-}
-
-/**
- * The main process's current origin, or another of the service's servers over https (the shell
- * page follows the service across its servers, the main process keeps the origin it started with).
- * The hosts that serve uploaded board resources are under the service's servers too, but what they
- * serve is anyone's upload: they are no service page.
- */
-export function isServiceOrigin(origin: string): boolean {
-  const parsed = tryParseUrl(origin);
-  if (!parsed || UrlProvider.isBoardResource(parsed.href)) return false;
-  try {
-    if (parsed.origin === tryParseUrl(UrlProvider.ORIGIN)?.origin) return true;
-    return parsed.protocol === 'https:' && UrlProvider.isKnownServer(parsed.origin);
-  } catch {
-    return false;
-  }
 }
 
 const AUDIENCE_CHECKS: Record<IpcAudience, (event: SenderEvent) => boolean> = {

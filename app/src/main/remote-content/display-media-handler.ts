@@ -1,7 +1,7 @@
 import type { DisplayMediaRequestHandlerHandlerRequest, Session, Streams, WebFrameMain } from 'electron/main';
 import { LoggerService } from '../../utils/logger/logger-service';
 import { redactUrl } from '../../utils/url/redact-url';
-import { isServiceOrigin } from '../ipc/page-ipc';
+import { isServiceOrigin } from '../../utils/url/service-page-url';
 
 const logger = LoggerService.createScopedLogger('display-media');
 

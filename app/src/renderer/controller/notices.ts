@@ -1,7 +1,8 @@
+import { stopActiveTabIdleTimer } from '../active-tab/window-focus';
 import type { Tab } from '../components/tab-group/tab-group';
 import { DeepLinking } from '../helpers/deep-linking';
 import { InlineScriptsUtils } from '../helpers/inline-scripts-utils';
-import { DEFAULT_TIMEOUT_ID } from './constants';
+import { stopResourceUsagePing } from '../statistics/statistics';
 import { isBoardUrlSafe } from './menu-state';
 import { runInPage } from './open-tab';
 import { logger, type LaterNoticeHandlers, type Shell } from './shell';
@@ -90,10 +91,6 @@ export function onUnload(shell: Shell): void {
       logger.warn('unload', 'the session could not be cleared', error instanceof Error ? error.message : String(error));
     });
   }
-  if (state.resourceUsageInterval !== undefined) {
-    clearInterval(state.resourceUsageInterval);
-    state.resourceUsageInterval = undefined;
-  }
-  if (state.activeTabIdleTimeoutId !== DEFAULT_TIMEOUT_ID) clearTimeout(state.activeTabIdleTimeoutId);
-  state.activeTabIdleTimeoutId = DEFAULT_TIMEOUT_ID;
+  stopResourceUsagePing(state);
+  stopActiveTabIdleTimer(state);
 }

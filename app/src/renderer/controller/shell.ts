@@ -19,10 +19,13 @@ export const logger = LoggerService.createScopedLogger('renderer');
 export interface TabKinds {
   openAuthTab(initUrl?: string): void;
   openDashboardTab(fullUrl?: string): void;
-  /** Opens or reuses the board's tab; `withOpenLink` also runs the open-link command in a reused one. */
-  openBoardTab?(url: string, active?: boolean, withOpenLink?: boolean, tabPosition?: number): Tab;
-  /** The lone public board, without a tab bar. */
-  openOnlyBoardTab?(url: string, active?: boolean, withOpenLink?: boolean): Tab;
+  /**
+   * Opens or reuses the board's tab; `withOpenLink` also runs the open-link command in a reused
+   * one. Nothing for an address that does not parse.
+   */
+  openBoardTab?(url: string, active?: boolean, withOpenLink?: boolean, tabPosition?: number): Tab | undefined;
+  /** The lone public board, without a tab bar; nothing for an address that does not parse. */
+  openOnlyBoardTab?(url: string, active?: boolean, withOpenLink?: boolean): Tab | undefined;
   openAccountTab?(url: string, tabPosition?: number): void;
 }
 
