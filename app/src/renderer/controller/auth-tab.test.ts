@@ -107,7 +107,7 @@ describe('the sign-in tab', () => {
     ['succeeds after a public device went to its lone board', 'https://vantle.example/app/board/b1=/?clientMode=PUBLIC_DEVICE', true, []],
   ])('drops an answer of the code exchange that %s', async (_case, next, succeeds, titles) => {
     const page = await signInShell();
-    let answer!: { resolve: (value: unknown) => void; reject: (error: Error) => void };
+    let answer!: { resolve: (value: any) => void; reject: (error: Error) => void };
     page.services.api.exchangeMagicCode.mockReturnValue(new Promise((resolve, reject) => (answer = { resolve, reject })));
     page.webview.fire('will-navigate', { url: SSO_VIA_BROWSER });
     sendNotice('openDeepLink', SSO_RETURN);
