@@ -1,6 +1,6 @@
 import { appHeaders, LoopbackApi, type ReceivedRequest } from '@test/shell/loopback-api';
 import { loadShellPage } from '@test/shell/page-load';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 let service: LoopbackApi;
 let elsewhere: LoopbackApi;
@@ -15,12 +15,16 @@ beforeEach(() => {
   service.reset();
   elsewhere.reset();
 });
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 /** A fresh shell page whose current origin is the loopback service. */
 async function loadApi(origin = service.origin) {
   const page = await loadShellPage({ origin });
-  const { API } = await import('./api');
-  return { ...page, API };
+  const { API, API_REQUEST_TIME_LIMIT } = await import('./api');
+  return { ...page, API, API_REQUEST_TIME_LIMIT };
 }
 
 const csrfHeader = (request: ReceivedRequest): string | undefined => request.headers.find(([name]) => name.toLowerCase() === 'x-csrf-token')?.[1];
@@ -42,6 +46,21 @@ describe('the web API client', () => {
     expect(service.calls()).toEqual([request]);
     expect(appHeaders(service.received(0))).toEqual(headers);
     expect(service.received(0).body).toBe(body);
+  });
+
+  it('fails a request whose connection stalls, once its time is up, so the sign-in flow goes on', async () => {
+    const { API, API_REQUEST_TIME_LIMIT } = await loadApi();
+    vi.useFakeTimers();
+    const stalled = vi.fn((_url: string, init: RequestInit) => new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))));
+    vi.stubGlobal('fetch', stalled);
+    const outcome = API.checkToken('t0ken').then(
+      () => 'answered',
+      (error: Error) => error.message,
+    );
+    await vi.advanceTimersByTimeAsync(API_REQUEST_TIME_LIMIT - 1);
+    expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toMatch(/did not answer within 15 s/);
   });
 
   it('names the store package as its client type there', async () => {

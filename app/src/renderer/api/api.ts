@@ -36,6 +36,25 @@ export const CSRF_FETCH_FAILED = "Can't update csrf token";
 /** The reason of an answer that asks for a fresh CSRF token. */
 export const WRONG_CSRF_TOKEN = 'wrongCsrfToken';
 
+/**
+ * How long one request may take, answer body included. A connection that stalls would otherwise
+ * hold the sign-in flow for good (no sign-in tab, every later sign-in dropped); past the limit
+ * it fails like an unreachable service.
+ */
+export const API_REQUEST_TIME_LIMIT = 15_000;
+
+/** Fetches and reads the answer within the time limit; throws what failed, a time-out included. */
+async function fetchWithinLimit<Read>(url: string, init: RequestInit, read: (response: Response) => Promise<Read>): Promise<[Response, Read]> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new Error(`the web API did not answer within ${API_REQUEST_TIME_LIMIT / 1000} s`)), API_REQUEST_TIME_LIMIT);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    return [response, await read(response)];
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 const logger = LoggerService.createScopedLogger('api');
 
 interface RequestPlan {
@@ -163,10 +182,9 @@ export class API {
     const init: RequestInit = { method };
     if (Object.keys(allHeaders).length > 0) init.headers = allHeaders;
     if (body !== undefined) init.body = body;
-    const response = await fetch(url, init);
+    const [response, record] = await fetchWithinLimit(url, init, readRecord);
     const facts: AnswerFacts = [redactUrl(response.url), response.statusText];
     logger.error('makeRetryCSRFFetch:HandleResponse', ...facts);
-    const record = await readRecord(response);
     logger.error('makeRetryCSRFFetch:HandleJson', ...facts);
     if (!isErrorAnswer(record)) logger.error('makeRetryCSRFFetch:HandleJson:result', ...facts);
     return { record, facts };
@@ -174,8 +192,7 @@ export class API {
 
   /** Fetches a CSRF token from the current origin, for this call and every later one. */
   private static async updateCsrfToken(): Promise<void> {
-    const response = await fetch(`${UrlProvider.getApiUrl()}csrf/`, { method: 'POST' });
-    const answer: unknown = await response.json();
+    const [, answer] = await fetchWithinLimit(`${UrlProvider.getApiUrl()}csrf/`, { method: 'POST' }, (response): Promise<unknown> => response.json());
     const token = isRecord(answer) ? answer.token : undefined;
     if (typeof token !== 'string' || token === '') throw new Error(CSRF_FETCH_FAILED);
     API.CSRF_TOKEN = token;

@@ -102,6 +102,26 @@ describe('the sign-in tab', () => {
     expect(page.logs.join('\n')).not.toContain('secret-code-123');
   });
 
+  it.each([
+    ['fails after the user signed in in the page', 'https://vantle.example/app/dashboard/', false, ['Boards']],
+    ['succeeds after a public device went to its lone board', 'https://vantle.example/app/board/b1=/?clientMode=PUBLIC_DEVICE', true, []],
+  ])('drops an answer of the code exchange that %s', async (_case, next, succeeds, titles) => {
+    const page = await signInShell();
+    let answer!: { resolve: (value: any) => void; reject: (error: Error) => void };
+    page.services.api.exchangeMagicCode.mockReturnValue(new Promise((resolve, reject) => (answer = { resolve, reject })));
+    page.webview.fire('will-navigate', { url: SSO_VIA_BROWSER });
+    sendNotice('openDeepLink', SSO_RETURN);
+    await settle();
+    page.webview.fire('will-navigate', { url: next });
+    if (page.openOnlyBoardTab.mock.calls.length > 0) page.tab.close(true);
+    if (succeeds) answer.resolve({});
+    else answer.reject(new Error('code expired'));
+    await settle();
+    expect(page.alert).not.toHaveBeenCalled();
+    expect(page.services.api.logout).not.toHaveBeenCalled();
+    expect(tabTitles(page.shell)).toEqual(titles);
+  });
+
   it('loads an identity-check link that waited for it, and lets other links go without effect', async () => {
     const page = await loadShellPage();
     sendNotice('openDeepLink', 'vantleapp://vantle.example/app/board/b1=/');

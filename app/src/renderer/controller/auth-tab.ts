@@ -157,15 +157,26 @@ export function openAuthTab(shell: Shell, initUrl?: string): void {
       onSignedOnFailed(new Error('SSOFromIdpUrl: magic_code is empty'));
       return;
     }
+    // The exchange answers later; meanwhile the user may have signed in in the page, or a public
+    // device may have gone to its lone board. An answer for a sign-in tab that is gone changes
+    // nothing: it must neither sign that user out again nor open a dashboard beside the board.
+    const signInTabIsGone = (): boolean => {
+      if (own.tab && !own.tab.isClosed) return false;
+      logger.info('authDeepLinkingHandler:ssoFromIdp', 'the sign-in tab is gone; the answer of the code exchange is dropped');
+      return true;
+    };
     services.api.exchangeMagicCode(magicCode).then(
       () => {
+        if (signInTabIsGone()) return;
         logger.info('authDeepLinkingHandler:ssoFromIdp', 'signed in');
         addVisitedWorkspace().catch((error: unknown) => {
           logger.warn('authDeepLinkingHandler:ssoFromIdp:workspace', 'the visited workspace was not added', errorText(error));
         });
         goToDashboard(UrlProvider.getDashboardUrl());
       },
-      onSignedOnFailed,
+      (error: unknown) => {
+        if (!signInTabIsGone()) onSignedOnFailed(error);
+      },
     );
   };
 

@@ -130,6 +130,16 @@ describe('the dashboard tab', () => {
     expect(page.shell.state.tabGroup.tabs.map((tab) => tab.webviewAttributes.src)).toEqual(['https://vantle.example/login/?']);
   });
 
+  it.each([
+    ['a settings page', 'https://vantle.example/app/settings/profile/'],
+    ['a page outside the known servers', 'https://evil.example/phish'],
+  ])('takes the dashboard back when %s commits in it before the stop arrived', async (_case, url) => {
+    const page = await dashboardShell();
+    page.webview.fire('will-navigate', { url });
+    page.webview.fire('load-commit', { url, isMainFrame: true });
+    expect(page.webview.currentURL).toBe(DASHBOARD);
+  });
+
   it('at each finished load shows the bar and reopens the cached boards of its origin', async () => {
     const SAVED_TABS_KEY = { 'b1=': BOARD, 'b2=': 'https://vantle-test.example/app/board/b2=/', 'b3=': 'https://vantle.example/app/board/b3=/' };
     const page = await loadShellPage({ stored: { SAVED_APP_SETTINGS: { appUsageType: 'private' }, SAVED_TABS_KEY }, kinds: { openBoardTab: vi.fn() } });

@@ -134,6 +134,12 @@ export function openDashboardTab(shell: Shell, fullUrl?: string): void {
       backToDashboard();
     } else if (UrlProvider.isLoginUrl(working) || UrlProvider.isLoginDisplaysUrl(working)) openLogin(working);
     else if (UrlProvider.isSignupUrl(working) || UrlProvider.isSSOUrl(working)) openLogin();
+    else if (UrlProvider.isSettingsUrl(working) || !UrlProvider.isKnownServer(working)) {
+      // The navigation went to the account tab or the system browser and was stopped, but a stop
+      // cannot refuse it and may come after the page committed: the dashboard takes its own page
+      // back, so neither stays here beside the service pages' bridge.
+      backToDashboard();
+    }
   };
 
   const finishHandler = (url: string): void => openLogin(url);

@@ -36,6 +36,14 @@ describe('the notices of the main process', () => {
     expect(page.bridge.updateMenuItemsEnabled).toHaveBeenLastCalledWith({ closeTab: false, copyBoardLink: false, tabTraversal: false, openRecentlyClosedTab: true });
   });
 
+  it('sends the menu state when a tab comes in inactive, so the tab commands are offered at once', async () => {
+    const page = await loadShellPage({ stored: { SAVED_APP_SETTINGS: { appUsageType: 'private' } } });
+    await page.start();
+    const { openTab } = await import('./open-tab');
+    openTab(page.shell, { title: 'Board', src: BOARD, active: false });
+    expect(page.bridge.updateMenuItemsEnabled).toHaveBeenLastCalledWith(expect.objectContaining({ tabTraversal: true }));
+  });
+
   it('acts on the active tab only', async () => {
     const page = await twoTabShell();
     sendNotice('leaveFullScreen');

@@ -68,6 +68,9 @@ export function setupShell(options: ShellPageOptions): Shell {
   Object.assign(shell.later, options.later?.(shell));
   tabGroup.on('tab-active', (tab) => updateMenuItemsEnabled(shell, tab));
   tabGroup.on('tab-removed', () => updateMenuItemsEnabled(shell));
+  // Tabs also come in without becoming active (the cached boards after the dashboard's load):
+  // the tab commands must be offered for them too.
+  tabGroup.on('tab-added', () => updateMenuItemsEnabled(shell));
   tabGroup.hide();
 
   document.addEventListener('visibilitychange', () => visibilityChanged(shell));
