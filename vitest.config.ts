@@ -29,8 +29,9 @@ const shared = {
 
 export default defineConfig({
   test: {
-    // Quiet unless something fails: what a passing test printed is not shown.
-    silent: 'passed-only',
+    // Quiet unless something fails: what a passing test printed is not shown. The benchmarks print
+    // their figures (sizes, counts) themselves, so they keep their output.
+    silent: process.argv.includes('bench') ? false : 'passed-only',
     projects: [
       {
         ...shared,
