@@ -42,6 +42,9 @@ const FOREIGN: Array<[string, SenderMaker]> = [
   }],
   ['a tab on a host that serves uploaded board resources', (win) => ({ contents: tab(win, 'https://r.vantle.example/uploads/board.svg') })],
   ['a tab on a regional host that converts board files', (win) => ({ contents: tab(win, 'https://svg-convert.eu.vantle.example/x') })],
+  ['a tab on the resource host of another of the service’s servers', (win) => ({ contents: tab(win, 'https://r.vantle-legacy.example/uploads/board.svg') })],
+  ['a tab on the converting host of another of the service’s servers', (win) => ({ contents: tab(win, 'https://svg-convert.vantle-test.example/x') })],
+  ['a tab on a resource host under a regional host of another server', (win) => ({ contents: tab(win, 'https://R.eu.vantle-legacy.example/x') })],
   ['a service page’s frame that has since navigated, within the same contents, to a resource host', (win) => {
     const contents = tab(win, BOARD);
     contents.setURL('https://r.vantle.example/uploads/board.svg');
