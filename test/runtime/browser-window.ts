@@ -1,6 +1,7 @@
 import { EventEmitter } from 'node:events';
 import { app } from './app';
 import { createEvent, deliverLater, fakePlatform, onReset, shared } from './control';
+import { parseWindowFeatures, SAFE_INHERITED_PREFERENCES } from './features';
 import { asFake, FakeWebContents } from './web-contents';
 
 const state = shared('browser-window', () => ({ nextId: 1, all: new Map<number, FakeBrowserWindow>(), focusedId: undefined as number | undefined }));
@@ -368,9 +369,12 @@ export interface WindowRequest {
 /**
  * Test control: the page of `opener` asks for a new window (`window.open`, a link with a target).
  * As the runtime does, the window-open handler answers at once; an answer that is neither allow
- * nor deny is a fault (the runtime logs it and denies). An allowed window is made with the handler's options over the opener's
- * security preferences, announced with "did-create-window", and closes with its opener unless
- * it outlives it. Answers the handler's action and the window made.
+ * nor deny is a fault (the runtime logs it and denies). An allowed window's options come, in
+ * increasing precedence, from the features text, the opener's security preferences that have
+ * their safe value, and the handler's options (the runtime's "Opening windows from the renderer"),
+ * so a preference the features text names and nothing overrides reaches the new window. It is
+ * announced with "did-create-window", and closes with its opener unless it outlives it. Answers
+ * the handler's action and the window made.
  */
 export function openWindowFromPage(opener: Electron.WebContents | FakeWebContents, { url, frameName = '', features = '' }: WindowRequest): { action: 'allow' | 'deny'; window?: FakeBrowserWindow } {
   const contents = asFake(opener);
@@ -389,11 +393,16 @@ export function openWindowFromPage(opener: Electron.WebContents | FakeWebContent
   const answer = response as Electron.WindowOpenHandlerResponse;
   if (answer.action === 'deny') return { action: 'deny' };
   const override = answer.overrideBrowserWindowOptions ?? {};
-  const inherited: Electron.WebPreferences = {};
-  for (const name of ['contextIsolation', 'nodeIntegration', 'sandbox', 'nodeIntegrationInSubFrames'] as const) {
-    if (contents.webPreferences[name] !== undefined) inherited[name] = contents.webPreferences[name];
+  const inherited: Record<string, unknown> = {};
+  for (const [name, safe] of SAFE_INHERITED_PREFERENCES) {
+    if (contents.webPreferences[name] === safe) inherited[name] = safe;
   }
-  const window = new FakeBrowserWindow({ ...override, webPreferences: { ...inherited, ...override.webPreferences } });
+  const parsed = parseWindowFeatures(features);
+  const window = new FakeBrowserWindow({
+    ...(parsed.options as Electron.BrowserWindowConstructorOptions),
+    ...override,
+    webPreferences: { ...parsed.webPreferences, ...inherited, ...override.webPreferences },
+  });
   if (!answer.outlivesOpener) contents.once('destroyed', () => window.close());
   window.contents.setURL(url);
   contents.emit('did-create-window', window, { ...details, options: window.options });

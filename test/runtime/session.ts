@@ -2,6 +2,7 @@ import { EventEmitter } from 'node:events';
 import { app } from './app';
 import { createEvent, deliverLater, onReset, shared } from './control';
 import { FakeDownloadItem } from './download-item';
+import { handToOperatingSystem } from './shell';
 
 type SameSite = Electron.Cookie['sameSite'];
 
@@ -173,6 +174,10 @@ function toRecord(cookie: StoredCookie): Electron.Cookie {
 type PermissionRequestHandler = Parameters<Electron.Session['setPermissionRequestHandler']>[0];
 type Permission = Parameters<NonNullable<PermissionRequestHandler>>[1];
 type PermissionDetails = Parameters<NonNullable<PermissionRequestHandler>>[3];
+type PermissionCheckHandler = Parameters<Electron.Session['setPermissionCheckHandler']>[0];
+type CheckedPermission = Parameters<NonNullable<PermissionCheckHandler>>[1];
+/** Every field any kind of request carries; a test names those of its kind. */
+type AnyPermissionDetails = Partial<Electron.PermissionRequest & Electron.MediaAccessPermissionRequest & Electron.OpenExternalPermissionRequest>;
 type HeadersReceivedListener = (details: Electron.OnHeadersReceivedListenerDetails, callback: (response: Electron.HeadersReceivedResponse) => void) => void;
 type BeforeSendHeadersListener = (details: Electron.OnBeforeSendHeadersListenerDetails, callback: (response: Electron.BeforeSendResponse) => void) => void;
 
@@ -259,7 +264,13 @@ export class FakeSession
   extends EventEmitter
   implements Pick<
     Electron.Session,
-    'clearStorageData' | 'clearCache' | 'fetch' | 'setPermissionRequestHandler' | 'addWordToSpellCheckerDictionary' | 'setDisplayMediaRequestHandler'
+    | 'clearStorageData'
+    | 'clearCache'
+    | 'fetch'
+    | 'setPermissionRequestHandler'
+    | 'setPermissionCheckHandler'
+    | 'addWordToSpellCheckerDictionary'
+    | 'setDisplayMediaRequestHandler'
   >
 {
   readonly fakeCookies = new FakeCookies();
@@ -280,6 +291,9 @@ export class FakeSession
   /** Words added to the spell checker's custom dictionary, in order. */
   readonly dictionaryWords: string[] = [];
   permissionRequestHandler: PermissionRequestHandler = null;
+  permissionCheckHandler: PermissionCheckHandler = null;
+  /** How often a check handler was set, to show a second one would have replaced the first. */
+  permissionCheckHandlerInstalls = 0;
   /** Every download this session started, oldest first. */
   readonly downloads: FakeDownloadItem[] = [];
   private nextStorageFailure: Error | undefined;
@@ -302,6 +316,8 @@ export class FakeSession
     this.cacheClears = 0;
     this.dictionaryWords.length = 0;
     this.permissionRequestHandler = null;
+    this.permissionCheckHandler = null;
+    this.permissionCheckHandlerInstalls = 0;
     this.downloads.length = 0;
     this.nextStorageFailure = undefined;
     this.displayMediaHandler = null;
@@ -379,13 +395,43 @@ export class FakeSession
 
   /**
    * Test control: a page asks for a permission; answers whether it was granted. The handler must
-   * answer exactly once; without one the runtime grants.
+   * answer exactly once; without one the runtime grants. A granted "openExternal" is the runtime's
+   * own hand-off of the link to the operating system (the request's `externalURL`), with no
+   * question of its own.
    */
-  requestPermission(contents: Electron.WebContents, permission: Permission, details: Partial<Electron.PermissionRequest> = {}): Promise<boolean> {
+  async requestPermission(contents: Electron.WebContents, permission: Permission, details: AnyPermissionDetails = {}): Promise<boolean> {
     const handler = this.permissionRequestHandler;
-    if (!handler) return Promise.resolve(true);
     const full = { isMainFrame: true, requestingUrl: contents.getURL(), ...details } as PermissionDetails;
-    return answeredOnce((callback) => handler(contents, permission, callback, full));
+    const granted = handler ? await answeredOnce<boolean>((callback) => handler(contents, permission, callback, full)) : true;
+    if (granted && permission === 'openExternal' && details.externalURL) await handToOperatingSystem(details.externalURL);
+    return granted;
+  }
+
+  /**
+   * One check handler per session, a later one replacing the earlier. Without one the runtime
+   * answers every check "granted": its typings of both handlers say that a request handler alone
+   * is not complete permission handling, since most web APIs check first and request only when
+   * the check is denied (`Notification.permission`, the permissions query, media device labels).
+   */
+  setPermissionCheckHandler(handler: PermissionCheckHandler): void {
+    this.permissionCheckHandler = handler;
+    this.permissionCheckHandlerInstalls += 1;
+  }
+
+  /**
+   * Test control: a page checks a permission, synchronously as the engine does; answers whether
+   * it holds. The contents may be absent (a service worker's check), and `requestingUrl` with it.
+   */
+  checkPermission(
+    contents: Electron.WebContents | null,
+    permission: CheckedPermission,
+    requestingOrigin: string,
+    details: Partial<Electron.PermissionCheckHandlerHandlerDetails> = {},
+  ): boolean {
+    const handler = this.permissionCheckHandler;
+    if (!handler) return true;
+    const full: Electron.PermissionCheckHandlerHandlerDetails = { isMainFrame: true, ...(contents ? { requestingUrl: contents.getURL() } : {}), ...details };
+    return handler(contents, permission, requestingOrigin, full) === true;
   }
 
   /**

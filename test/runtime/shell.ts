@@ -13,12 +13,17 @@ onReset('shell', () => {
  */
 export const shell = {
   openExternal(url: string): Promise<void> {
-    state.opened.push(url);
-    const failure = state.nextFailure;
-    state.nextFailure = undefined;
-    return new Promise((resolve, reject) => queueMicrotask(() => (failure ? reject(failure) : resolve())));
+    return handToOperatingSystem(url);
   },
 } satisfies Pick<Electron.Shell, 'openExternal'>;
+
+/** What the runtime itself hands to the operating system, as `shell.openExternal` does. */
+export function handToOperatingSystem(url: string): Promise<void> {
+  state.opened.push(url);
+  const failure = state.nextFailure;
+  state.nextFailure = undefined;
+  return new Promise((resolve, reject) => queueMicrotask(() => (failure ? reject(failure) : resolve())));
+}
 
 /** The links handed to the operating system so far, oldest first. */
 export function openedExternally(): string[] {

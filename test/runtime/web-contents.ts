@@ -3,6 +3,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { app } from './app';
 import { cloneArgs } from './clone';
 import { createEvent, deliverLater, onReset, shared } from './control';
+import { parseFeatures } from './features';
 import { session } from './session';
 
 const state = shared('web-contents', () => ({ nextContentsId: 1, nextRoutingId: 1, all: new Map<number, FakeWebContents>() }));
@@ -222,9 +223,10 @@ export class FakeWebContents
 
   /**
    * Test control: the page (which must allow web views) adds a web view with these attributes.
-   * As the runtime does, the guest's preferences are made from the attributes and the host's own
-   * security preferences, "will-attach-webview" may change them or prevent the attach, and only
-   * then is the guest's contents created. Answers the guest, or nothing when the attach was prevented.
+   * As the runtime does, the guest's preferences are made from the attributes (the
+   * `webpreferences` attribute read as a features text) and the host's own security preferences,
+   * "will-attach-webview" may change them or prevent the attach, and only then is the guest's
+   * contents created. Answers the guest, or nothing when the attach was prevented.
    */
   attachWebView(params: Record<string, string>): FakeWebContents | undefined {
     if (this.webPreferences.webviewTag !== true) throw new Error('fake runtime: this page cannot hold web views (webviewTag is off)');
@@ -234,6 +236,8 @@ export class FakeWebContents
       webSecurity: !('disablewebsecurity' in params),
       ...(params.partition ? { partition: params.partition } : {}),
       ...(params.preload ? { preload: fileURLToPath(params.preload) } : {}),
+      // The attribute's preferences come over the other attributes', any preference by name.
+      ...(params.webpreferences ? (parseFeatures(params.webpreferences) as Electron.WebPreferences) : {}),
     };
     // The guest never gets less protection than its host has, the host's defaults included.
     const nodeIntegration = this.webPreferences.nodeIntegration ?? false;

@@ -1,6 +1,7 @@
 // The pages' side and the main process's side together: what a page gets through its bridge.
 import { BrowserWindow } from 'electron/main';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getDeviceSpecificationPagePath } from '../../app/src/main/window/app-paths';
 import { offMainNotice, onMainNotice } from '../../app/src/renderer/utils/main-notices';
 import { loadBridge } from '../bridges/load-bridge';
 import { launchWithMainWindow } from '../main/boot-main';
@@ -97,6 +98,7 @@ describe('the device-specification page', () => {
   it('receives each specification the main process sends it, and copies text to the clipboard', async () => {
     const specWindow = new BrowserWindow({ parent: launched.mainState.win ?? undefined, show: false });
     addDeviceSpecificationPage(specWindow.webContents);
+    await specWindow.loadFile(getDeviceSpecificationPagePath());
     const contents = asFake(specWindow.webContents);
     const { vantle } = await loadBridge('deviceSpecification', { contents });
     const received: unknown[][] = [];

@@ -1,9 +1,12 @@
 // Only the audience of a channel is answered: the shell page is the main window's own page, a
 // service page is the top frame of one of its tabs on the service's servers. Everyone else —
 // another window, a frame a page embeds, a tab showing some other site — is refused and logged.
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { BrowserWindow } from 'electron/main';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IPC_CHANNELS, IpcAudience, IpcKind, type IpcChannel } from '../../app/src/constants/ipc-channels';
+import { getDeviceSpecificationPagePath } from '../../app/src/main/window/app-paths';
 import { loadBridge } from '../bridges/load-bridge';
 import { launchWithMainWindow } from '../main/boot-main';
 import { writtenRecords } from '../main/file-logger';
@@ -20,11 +23,14 @@ const tab = (win: FakeBrowserWindow, url: string, host: FakeWebContents = win.co
 
 const SHELL: SenderMaker = (win) => ({ contents: win.contents });
 const SERVICE_PAGE: SenderMaker = (win) => ({ contents: tab(win, BOARD) });
-const DEVICE_SPECIFICATION: SenderMaker = (win) => {
+/** A device-specification window showing this page: its own local page unless another is given. */
+const deviceSpecificationWindow = (win: FakeBrowserWindow, page = pathToFileURL(getDeviceSpecificationPagePath()).href): Sender => {
   const contents = asFake(new BrowserWindow({ parent: win as unknown as BrowserWindow, show: false }).webContents);
   addDeviceSpecificationPage(contents as unknown as Electron.WebContents);
+  contents.setURL(page);
   return { contents };
 };
+const DEVICE_SPECIFICATION: SenderMaker = (win) => deviceSpecificationWindow(win);
 const OWN: Record<IpcAudience, SenderMaker> = {
   [IpcAudience.Shell]: SHELL,
   [IpcAudience.ServicePages]: SERVICE_PAGE,
@@ -42,6 +48,9 @@ const FOREIGN: Array<[string, SenderMaker]> = [
   }],
   ['a tab on a host that serves uploaded board resources', (win) => ({ contents: tab(win, 'https://r.vantle.example/uploads/board.svg') })],
   ['a tab on a regional host that converts board files', (win) => ({ contents: tab(win, 'https://svg-convert.eu.vantle.example/x') })],
+  ['a tab on the resource host of another of the service’s servers', (win) => ({ contents: tab(win, 'https://r.vantle-legacy.example/uploads/board.svg') })],
+  ['a tab on the converting host of another of the service’s servers', (win) => ({ contents: tab(win, 'https://svg-convert.vantle-test.example/x') })],
+  ['a tab on a resource host under a regional host of another server', (win) => ({ contents: tab(win, 'https://R.eu.vantle-legacy.example/x') })],
   ['a service page’s frame that has since navigated, within the same contents, to a resource host', (win) => {
     const contents = tab(win, BOARD);
     contents.setURL('https://r.vantle.example/uploads/board.svg');
@@ -52,6 +61,8 @@ const FOREIGN: Array<[string, SenderMaker]> = [
     vi.spyOn(contents.mainFrame, 'isDestroyed').mockReturnValue(true);
     return { contents };
   }],
+  ['a device-specification window whose page has become a remote one', (win) => deviceSpecificationWindow(win, 'https://evil.example/')],
+  ['a device-specification window showing another local file', (win) => deviceSpecificationWindow(win, pathToFileURL(join(getDeviceSpecificationPagePath(), '..', 'other.html')).href)],
   ['a service page in a web view of another window', () => {
     const other = asFake(new BrowserWindow({ show: false }).webContents);
     return { contents: new FakeWebContents({ type: 'webview', hostWebContents: other, url: BOARD }) };

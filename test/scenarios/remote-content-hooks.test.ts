@@ -21,18 +21,21 @@ it('installs the session’s hooks once each, before the main window, and the do
   expect(downloadManager.started).toEqual([{ saveAs: true }]);
   const defaultSession = fakeDefaultSession();
   expect(defaultSession.permissionRequestHandler).toBeNull();
+  expect(defaultSession.permissionCheckHandler).toBeNull();
 
   fakeApp.makeReady();
   await vi.advanceTimersByTimeAsync(0);
   expect(openWindows()).toEqual([]);
   expect(defaultSession.fakeWebRequest.installs).toEqual({ headersReceived: 1, beforeSendHeaders: 1 });
   expect(defaultSession.permissionRequestHandler).toBeTypeOf('function');
+  expect([typeof defaultSession.permissionCheckHandler, defaultSession.permissionCheckHandlerInstalls]).toEqual(['function', 1]);
 
   await vi.advanceTimersByTimeAsync(100);
   await flushIpc();
   const [win] = openWindows();
   expect(win).toBeDefined();
   expect(defaultSession.fakeWebRequest.installs).toEqual({ headersReceived: 1, beforeSendHeaders: 1 });
+  expect(defaultSession.permissionCheckHandlerInstalls).toBe(1);
 
   // A tab's download asks where to save it, in a dialog that offers the file's own extension.
   const tab = win!.contents.attachWebView({ src: 'https://vantle.example/app/board/uXjVO=/' });

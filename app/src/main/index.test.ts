@@ -20,7 +20,7 @@ vi.mock('./request-modifiers/request-modifiers', () => ({
 }));
 vi.mock('./remote-content/remote-content-policy', () => ({
   applyRemoteContentPolicy: () => undefined,
-  installPermissionRequestHandler: () => hoisted.steps.push('permission handler'),
+  installPermissionHandlers: () => hoisted.steps.push('permission handlers'),
 }));
 vi.mock('./updates/migration-prompts', () => ({
   show32BitDeprecationWarning: (win: unknown) => hoisted.steps.push(win ? 'window' : 'no window'),
@@ -133,7 +133,7 @@ describe('when the runtime is ready', () => {
     await launchMainProcess();
     fakeApp.makeReady();
     await vi.advanceTimersByTimeAsync(99);
-    expect(steps).toEqual(['user-agent rewrite', 'response-header rewrite', 'permission handler']);
+    expect(steps).toEqual(['user-agent rewrite', 'response-header rewrite', 'permission handlers']);
     expect(['display-added', 'display-removed', 'display-metrics-changed'].map((event) => fakeScreen.listenerCount(event))).toEqual([1, 1, 1]);
     expect(openWindows()).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -222,7 +222,7 @@ describe('lifecycle', () => {
     expect(mainState.win).toBeNull();
     await vi.advanceTimersByTimeAsync(100);
     expect(openWindows()).toHaveLength(1);
-    const hooks = ['user-agent rewrite', 'response-header rewrite', 'permission handler'];
+    const hooks = ['user-agent rewrite', 'response-header rewrite', 'permission handlers'];
     expect(steps.filter((step) => [...hooks, 'contents', 'window'].includes(step))).toEqual([...hooks, 'contents', 'window']);
   });
 

@@ -5,7 +5,7 @@ import { reportCaught } from '../../utils/errors/errors-collector';
 import { LoggerService } from '../../utils/logger/logger-service';
 import { redactUrl } from '../../utils/url/redact-url';
 import { isServiceOrigin } from '../../utils/url/service-page-url';
-import { isDeviceSpecificationPage } from '../components/device-specification/device-specification-pages';
+import { isDeviceSpecificationPage, isDeviceSpecificationPageUrl } from '../components/device-specification/device-specification-pages';
 import { getMainWindow } from '../main-state';
 
 // The one door between the pages and the main process: every page handler is registered here,
@@ -41,7 +41,7 @@ const AUDIENCE_CHECKS: Record<IpcAudience, (event: SenderEvent) => boolean> = {
     );
   },
   [IpcAudience.DeviceSpecification]: ({ sender, senderFrame }) =>
-    sender.getType() === 'window' && isDeviceSpecificationPage(sender) && isTopFrame(senderFrame),
+    sender.getType() === 'window' && isDeviceSpecificationPage(sender) && isTopFrame(senderFrame) && isDeviceSpecificationPageUrl(senderFrame.url),
 };
 
 function describeSender({ sender, senderFrame }: SenderEvent): Record<string, unknown> {

@@ -31,6 +31,7 @@ describe('the display-capture requests', () => {
     ['a service frame inside someone else’s page', () => tabPage('https://elsewhere.example/').mainFrame.addChildFrame('https://vantle.example/app/embed/')],
     ['someone else’s page', () => tabPage('https://elsewhere.example/').mainFrame],
     ['a host that serves uploaded board resources', () => tabPage('https://r.vantle.example/uploads/board.svg').mainFrame],
+    ['a host that serves uploaded board resources under another of the service’s servers', () => tabPage('https://r.vantle-legacy.example/uploads/board.svg').mainFrame],
     ['a service host over plain http', () => tabPage('http://vantle.example/app/').mainFrame],
     ['the local shell page', () => win.contents.mainFrame],
     ['no frame', () => null],

@@ -122,8 +122,21 @@ async function handleOpenExternalRequest(settings: SettingsProvider, link: unkno
   }
 }
 
-/** The shell page's message is taken in through the sender check; one settings facade serves every request. */
+let sharedSettings: SettingsProvider | undefined;
+
+/** One settings facade serves every link, whichever way it came. */
+function outsideLinkSettings(): SettingsProvider {
+  sharedSettings ??= new SettingsProvider();
+  return sharedSettings;
+}
+
+/** A link that leaves the app by another way than the shell page's request, under the same rules. */
+export function openLinkOutsideApp(link: string): Promise<void> {
+  return handleOpenExternalRequest(outsideLinkSettings(), link);
+}
+
+/** The shell page's message is taken in through the sender check. */
 export function registerOpenExternalListener(): void {
-  const settings = new SettingsProvider();
+  const settings = outsideLinkSettings();
   pageIpc.on('openExternal', (link) => handleOpenExternalRequest(settings, link));
 }

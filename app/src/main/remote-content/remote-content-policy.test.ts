@@ -4,10 +4,12 @@ import { writtenRecords } from '@test/main/file-logger';
 import {
   answerNextMessageBox,
   asFake,
+  fakeApp,
   fakeDefaultSession,
   FakeWebContents,
   flushIpc,
   openWindowFromPage,
+  openedExternally,
   openWindows,
   poppedUpMenus,
   shownMessageBoxes,
@@ -37,6 +39,7 @@ const SECURE_PREFERENCES = {
   webSecurity: true,
   allowRunningInsecureContent: false,
   experimentalFeatures: false,
+  webviewTag: false,
 };
 
 let win: FakeBrowserWindow;
@@ -126,6 +129,11 @@ describe('the window-open decision of a tab', () => {
     expect(notices()).toEqual([]);
   });
 
+  it('gives an allowed window no web views, whatever its features text asks for', () => {
+    const { window } = openWindowFromPage(openTab(), { url: 'https://example.org/oauth', frameName: 'oauth_window', features: 'width=500,webviewTag=yes,nodeIntegration=1' });
+    expect(window?.options).toMatchObject({ width: 500, webPreferences: SECURE_PREFERENCES });
+  });
+
   it('downloads a board backup instead of opening it, even under an allowed window name', () => {
     const tab = openTab();
     const backup = 'https://vantle.example/api/v1/boards/uXjVO=/?archive=true';
@@ -164,6 +172,20 @@ describe('the window-open decision of a tab', () => {
       [{ title: 'figma', webPreferences: SECURE_PREFERENCES }, url, null],
     ]);
     expect(notices()).toEqual([]);
+  });
+
+  it('logs a failed load of the embedded sign-in window by its code, with the address redacted', async () => {
+    const tab = openTab();
+    // The window goes while its page loads: the runtime rejects the load with ERR_FAILED.
+    fakeApp.once('web-contents-created', (_event, contents: FakeWebContents) => {
+      contents.once('did-start-loading', () => openWindows().find((window) => window.contents === contents)?.close());
+    });
+    const url = 'https://www.figma.com/login_popup?token=secret';
+    openWindowFromPage(tab, { url, frameName: 'figma' });
+    await flushIpc();
+    const failures = writtenRecords.filter((record) => record[1] === '[main] [embed auth window: load failed]');
+    expect(failures.map((record) => record.slice(2))).toEqual([[{ code: 'ERR_FAILED', url: 'https://www.figma.com/login_popup?token=[redacted]', frameName: 'figma' }]]);
+    expect(JSON.stringify(writtenRecords)).not.toContain('secret');
   });
 
   it('sends the notice when the embedded sign-in window may not be made, and logs why', async () => {
@@ -213,16 +235,29 @@ describe('a web view about to attach', () => {
 
   it('gets the service pages’ bridge and the locked preferences, whatever its attributes ask for', async () => {
     const { getServicePagesBridgePath } = await import('../window/app-paths');
-    const guest = win.contents.attachWebView({ src: BOARD, nodeintegration: 'on', nodeintegrationinsubframes: 'on', preload: 'file:///Users/a/evil.js' });
+    const guest = win.contents.attachWebView({
+      src: BOARD,
+      nodeintegration: 'on',
+      nodeintegrationinsubframes: 'on',
+      preload: 'file:///Users/a/evil.js',
+      disablewebsecurity: 'on',
+      partition: 'persist:x',
+      webpreferences: 'allowRunningInsecureContent=yes, webviewTag=yes',
+    });
     expect(guest?.webPreferences).toMatchObject({
       nodeIntegration: false,
       nodeIntegrationInWorker: false,
       nodeIntegrationInSubFrames: false,
       contextIsolation: true,
       sandbox: false,
+      webSecurity: true,
+      allowRunningInsecureContent: false,
+      webviewTag: false,
       disableHtmlFullscreenWindowResize: true,
       preload: getServicePagesBridgePath(),
     });
+    // Every tab stays in the default session, under its hooks.
+    expect(guest?.webPreferences).not.toHaveProperty('partition');
     expect(guest?.getURL()).toBe(BOARD);
   });
 });
@@ -230,8 +265,11 @@ describe('a web view about to attach', () => {
 describe('permission requests of the default session', () => {
   beforeEach(() => launch());
 
-  const request = (contents: FakeWebContents, permission: 'sensors' | 'media' | 'notifications' | 'storage-access' | 'top-level-storage-access', requestingUrl = contents.getURL()) =>
-    fakeDefaultSession().requestPermission(contents as unknown as Electron.WebContents, permission, { requestingUrl });
+  type Permission = Parameters<ReturnType<typeof fakeDefaultSession>['requestPermission']>[1];
+  const request = (contents: FakeWebContents, permission: Permission, requestingUrl = contents.getURL(), details: { externalURL?: string } = {}) =>
+    fakeDefaultSession().requestPermission(contents as unknown as Electron.WebContents, permission, { requestingUrl, ...details });
+  const PARTNER_FRAME = 'https://www.figma.com/embed?url=x';
+  const OTHER_SERVER_BOARD = 'https://eu.vantle-legacy.example/app/board/uXjVO=/';
 
   it.each([
     ['sensors, from any page', 'https://evil.example/', 'sensors'],
@@ -260,6 +298,52 @@ describe('permission requests of the default session', () => {
     expect(boxes[0]?.parent).toBe(win);
   });
 
+  it.each([
+    ['a service page', BOARD, BOARD],
+    ['a service page on another of the service’s servers', OTHER_SERVER_BOARD, OTHER_SERVER_BOARD],
+  ])('grants display capture to %s, without asking', async (_case, page, frame) => {
+    await expect(request(openTab(page), 'display-capture', frame)).resolves.toBe(true);
+    expect(shownMessageBoxes()).toEqual([]);
+  });
+
+  it.each([
+    ['a partner’s frame inside a board', BOARD, PARTNER_FRAME],
+    ['a frame on a host of uploaded board files inside a board', BOARD, 'https://r.vantle.example/uploads/x.html'],
+    ['a service frame inside someone else’s page', 'https://evil.example/', BOARD],
+    ['an outside page', 'https://evil.example/', 'https://evil.example/'],
+  ])('refuses display capture to %s, without asking', async (_case, page, frame) => {
+    await expect(request(openTab(page), 'display-capture', frame)).resolves.toBe(false);
+    expect(shownMessageBoxes()).toEqual([]);
+  });
+
+  it.each([
+    ['a partner’s frame inside a board', BOARD, PARTNER_FRAME, 'ms-msdt:/id PCWDiagnostic /skip force'],
+    ['a service frame inside someone else’s page', 'https://evil.example/', BOARD, 'search-ms:query=invoice&crumb=location:\\\\evil.example\\share'],
+    ['an outside page', 'https://evil.example/', 'https://evil.example/', 'mailto:a@example.org'],
+  ])('never lets the runtime open an outside link for %s, and opens nothing itself', async (_case, page, frame, link) => {
+    fakeApp.protocolApplications.set('mailto:', { name: 'Mail', path: '/Applications/Mail.app', icon: {} as Electron.NativeImage });
+    await expect(request(openTab(page), 'openExternal', frame, { externalURL: link })).resolves.toBe(false);
+    await flushIpc();
+    expect([openedExternally(), shownMessageBoxes()]).toEqual([[], []]);
+    expect(writtenRecords.filter((record) => record[1] === '[main] [outside link refused]')).toHaveLength(1);
+  });
+
+  it('hands a service page’s outside link to the outside-link rules: it opens only once the user agreed', async () => {
+    fakeApp.protocolApplications.set('mailto:', { name: 'Mail', path: '/Applications/Mail.app', icon: {} as Electron.NativeImage });
+    const tab = openTab();
+    answerNextMessageBox(0);
+    await expect(request(tab, 'openExternal', BOARD, { externalURL: 'mailto:a@example.org' })).resolves.toBe(false);
+    await flushIpc();
+    expect(shownMessageBoxes().map((box) => box.options.message)).toEqual(['Open Mail?']);
+    expect(openedExternally()).toEqual([]);
+
+    answerNextMessageBox(0);
+    await request(tab, 'openExternal', BOARD, { externalURL: 'ssh://host.example' });
+    await flushIpc();
+    expect(shownMessageBoxes().map((box) => box.options.message)).toEqual(['Open Mail?', 'This link may be unsafe']);
+    expect(openedExternally()).toEqual([]);
+  });
+
   it('asks in the window that shows the page when it is not the main window', async () => {
     const { window } = openWindowFromPage(openTab(), { url: 'https://example.org/oauth', frameName: 'oauth_window' });
     const pending = request(window!.contents, 'media', 'https://example.org/frame');
@@ -268,6 +352,31 @@ describe('permission requests of the default session', () => {
     expect([box?.parent, box?.options.message]).toEqual([window, "Allow 'https://example.org' to access 'media'?"]);
     box?.answer(1);
     await expect(pending).resolves.toBe(false);
+  });
+});
+
+describe('permission checks of the default session', () => {
+  beforeEach(() => launch());
+
+  type Checked = Parameters<ReturnType<typeof fakeDefaultSession>['checkPermission']>[1];
+  const check = (contents: FakeWebContents | null, permission: Checked, requestingOrigin: string) =>
+    fakeDefaultSession().checkPermission(contents as unknown as Electron.WebContents | null, permission, requestingOrigin);
+
+  it.each([
+    ['notifications on a service page', BOARD, 'notifications', 'https://vantle.example', true],
+    ['sensors on any page', 'https://evil.example/', 'sensors', 'https://evil.example', true],
+    ['storage access on a partner’s page', 'https://a.content-partner.example/doc', 'storage-access', 'https://a.content-partner.example', true],
+    ['display capture for a service page', BOARD, 'display-capture', 'https://vantle.example', true],
+    ['notifications on an outside page', 'https://evil.example/', 'notifications', 'https://evil.example', false],
+    ['the camera on an outside sign-in page', 'https://accounts.google.com/signin', 'media', 'https://accounts.google.com', false],
+    ['display capture for a partner’s frame inside a board', BOARD, 'display-capture', 'https://www.figma.com', false],
+    ['an outside link on a service page', BOARD, 'openExternal', 'https://vantle.example', false],
+  ] as const)('answers %s as the requests are answered without asking', (_case, page, permission, origin, held) => {
+    expect(check(openTab(page), permission, origin)).toBe(held);
+  });
+
+  it('holds nothing but sensors for a check that comes from no page', () => {
+    expect([check(null, 'notifications', 'https://vantle.example'), check(null, 'sensors', 'https://vantle.example')]).toEqual([false, true]);
   });
 });
 

@@ -1,7 +1,7 @@
 /**
  * What remote pages may open and ask for. Every window request of a tab's web view, every web view
- * about to attach and every permission request of the default session is decided here: the
- * classes of URLs first, then one small function per outcome, then the hooks that call them.
+ * about to attach and every permission request and check of the default session is decided here:
+ * the classes of URLs first, then one small function per outcome, then the hooks that call them.
  */
 import {
   BrowserWindow,
@@ -19,12 +19,14 @@ import { reportCaught } from '../../utils/errors/errors-collector';
 import { getSpellCheck } from '../../utils/settings/app-settings-cache';
 import { isSupportedEmbedAuthRelatedUrl } from '../../utils/url/embed-auth-handler';
 import { redactUrl } from '../../utils/url/redact-url';
+import { isServiceOrigin } from '../../utils/url/service-page-url';
 import { hostIsOrIsUnder, tryParseUrl } from '../../utils/url/url-parts';
 import { UrlHelper } from '../../utils/url/url-helper';
 import { ABOUT_BLANK, UrlProvider } from '../../utils/url/url-provider';
 import { sendToShell } from '../ipc/send-to-shell';
 import { getMainWindow, logger } from '../main-state';
 import { getServicePagesBridgePath } from '../window/app-paths';
+import { openLinkOutsideApp } from './open-external';
 import { installSpellingMenu } from './spelling-menu';
 
 // --- Classes of URLs ---------------------------------------------------------------------------
@@ -125,6 +127,14 @@ function isOnCurrentOrigin(url: URL | undefined): boolean {
   return url !== undefined && url.origin !== 'null' && UrlProvider.isEqualOrigin(url.href);
 }
 
+/**
+ * A frame of the service in a page of the service, as the sender door judges pages: never a
+ * partner's frame inside a board, nor a service frame inside someone else's page.
+ */
+function isServiceFrameOfServicePage(frameUrlOrOrigin: string | undefined, topLevelUrl: URL | undefined): boolean {
+  return frameUrlOrOrigin !== undefined && topLevelUrl !== undefined && isServiceOrigin(frameUrlOrOrigin) && isServiceOrigin(topLevelUrl.href);
+}
+
 // --- Windows for remote content ----------------------------------------------------------------
 
 /** The preferences of a window for remote content: no native modules, no bridge, the engine's protections on. */
@@ -138,6 +148,8 @@ export function createSecureBrowserSettings(): WebPreferences {
     webSecurity: true,
     allowRunningInsecureContent: false,
     experimentalFeatures: false,
+    // The runtime reads this one from window.open's features text too: no page hosts web views there.
+    webviewTag: false,
   };
 }
 
@@ -159,6 +171,12 @@ const DENY: WindowOpenHandlerResponse = { action: 'deny' };
 function failureRecord(thrown: unknown, url: string, frameName: string): Record<string, unknown> {
   const where = { url: redactUrl(url), frameName };
   return thrown instanceof Error ? { error: thrown, ...where } : { stringifiedError: JSON.stringify(thrown), ...where };
+}
+
+/** A failed load for a log record: the runtime's error repeats the address whole, so only its code is kept. */
+function loadFailureRecord(thrown: unknown, url: string, frameName: string): Record<string, unknown> {
+  const code = typeof thrown === 'object' && thrown !== null && 'code' in thrown ? thrown.code : undefined;
+  return { code, url: redactUrl(url), frameName };
 }
 
 /** The shell page routes the request through the tab that asked; no browser is opened here. */
@@ -195,7 +213,7 @@ function openEmbedAuthWindow(asker: WebContents, url: string, frameName: string)
     return;
   }
   // A page that fails to load stays as it is; nothing retries.
-  window.loadURL(url).catch((error: unknown) => logger.warn('embed auth window: load failed', failureRecord(error, url, frameName)));
+  window.loadURL(url).catch((error: unknown) => logger.warn('embed auth window: load failed', loadFailureRecord(error, url, frameName)));
 }
 
 /** Runs after the request was denied: the sign-in decision asks the page, so it cannot answer at once. */
@@ -232,8 +250,11 @@ function createWindowOpenHandler(asker: WebContents): (details: HandlerDetails) 
 /**
  * Whatever the page asked for in the web view's attributes, the guest gets the service pages'
  * bridge and nothing more: the sender door trusts a web view of the main window because of this.
- * A page's own full screen no longer resizes the window, so leaving it never drops a full-screen
- * main window into windowed mode. The attach itself is never refused.
+ * It keeps the same-origin policy, runs no plain-http content in https pages, hosts no web views
+ * of its own, and stays in the default session, whose hooks (permissions, headers, downloads)
+ * hold for every tab; the shell page names no partition. A page's own full screen no longer
+ * resizes the window, so leaving it never drops a full-screen main window into windowed mode.
+ * The attach itself is never refused.
  */
 export function secureWebViewPreferences(webPreferences: WebPreferences): void {
   webPreferences.nodeIntegration = SecuritySettings.DEFAULT_NATIVE_MODULE_ACCESS;
@@ -241,6 +262,10 @@ export function secureWebViewPreferences(webPreferences: WebPreferences): void {
   webPreferences.nodeIntegrationInSubFrames = SecuritySettings.DEFAULT_NATIVE_MODULE_ACCESS;
   webPreferences.sandbox = SecuritySettings.EXTERNAL_CONTENT_SANDBOX;
   webPreferences.contextIsolation = SecuritySettings.DEFAULT_CONTEXT_ISOLATION;
+  webPreferences.webSecurity = true;
+  webPreferences.allowRunningInsecureContent = false;
+  webPreferences.webviewTag = false;
+  delete webPreferences.partition;
   webPreferences.disableHtmlFullscreenWindowResize = true;
   webPreferences.preload = getServicePagesBridgePath();
 }
@@ -258,13 +283,42 @@ export function applyRemoteContentPolicy(contents: WebContents): void {
   contents.on('will-attach-webview', (_event, webPreferences) => secureWebViewPreferences(webPreferences));
 }
 
-// --- Permission requests -----------------------------------------------------------------------
+// --- Permission requests and checks ------------------------------------------------------------
 
 type PermissionRequestHandler = NonNullable<Parameters<Session['setPermissionRequestHandler']>[0]>;
+type PermissionRequestDetails = Parameters<PermissionRequestHandler>[3];
+type PermissionCheckHandler = NonNullable<Parameters<Session['setPermissionCheckHandler']>[0]>;
 
-function isGrantedWithoutAsking(permission: string, topLevelUrl: URL | undefined): boolean {
+/** Answered by these rules alone: a page that does not meet them is refused, never asked about. */
+const NEVER_ASKED: readonly string[] = ['openExternal', 'display-capture'];
+
+/** The one rule of requests and checks alike; `frame` is the asking frame's URL or origin. */
+function isGrantedWithoutAsking(permission: string, topLevelUrl: URL | undefined, frame: string | undefined): boolean {
+  // A granted link would go to the system straight from the runtime, past the outside-link rules.
+  if (permission === 'openExternal') return false;
+  // Also asked for by a capture through getUserMedia, which never meets the display-media handler.
+  if (permission === 'display-capture') return isServiceFrameOfServicePage(frame, topLevelUrl);
   // The engine grants sensors by default, and a partner's flow stops without them.
   return permission === 'sensors' || isStorageAccessAllowed(permission, topLevelUrl) || isOnCurrentOrigin(topLevelUrl);
+}
+
+/**
+ * A link of a scheme the engine does not handle itself, which a page followed. The service's own
+ * pages keep such links (a mail address, a meeting in its application), under the rules of every
+ * link that leaves the app: the warning, the question, the remembered consent. Anyone else's is
+ * dropped.
+ */
+function takeOutsideLink(details: PermissionRequestDetails, topLevelUrl: URL | undefined): void {
+  const link = 'externalURL' in details ? details.externalURL : undefined;
+  if (link !== undefined && isServiceFrameOfServicePage(details.requestingUrl, topLevelUrl)) {
+    void openLinkOutsideApp(link);
+    return;
+  }
+  logger.warn('outside link refused', {
+    link: link === undefined ? null : redactUrl(link),
+    frameUrl: redactUrl(details.requestingUrl),
+    pageUrl: topLevelUrl ? redactUrl(topLevelUrl.href) : null,
+  });
 }
 
 /** The window that shows the asking contents (a web view's is its host's), else the main window. */
@@ -291,8 +345,11 @@ const answerPermissionRequest: PermissionRequestHandler = (contents, permission,
     callback(false);
   };
   try {
-    if (isGrantedWithoutAsking(permission, tryParseUrl(contents.getURL()))) {
-      callback(true);
+    const topLevelUrl = tryParseUrl(contents.getURL());
+    const granted = isGrantedWithoutAsking(permission, topLevelUrl, details.requestingUrl);
+    if (granted || NEVER_ASKED.includes(permission)) {
+      callback(granted);
+      if (permission === 'openExternal') takeOutsideLink(details, topLevelUrl);
       return;
     }
     askForPermission(contents, permission, details.requestingUrl).then(callback, deny);
@@ -301,6 +358,21 @@ const answerPermissionRequest: PermissionRequestHandler = (contents, permission,
   }
 };
 
-export function installPermissionRequestHandler(session: Session): void {
+/**
+ * Without a check handler the runtime holds every check granted, and most web APIs check before
+ * they request: a check holds exactly when a request would be granted without asking.
+ */
+const answerPermissionCheck: PermissionCheckHandler = (contents, permission, requestingOrigin) => {
+  try {
+    return isGrantedWithoutAsking(permission, contents ? tryParseUrl(contents.getURL()) : undefined, requestingOrigin);
+  } catch (error) {
+    logger.error('permission check', permission, error);
+    return false;
+  }
+};
+
+/** Both permission handlers of the session, each set once. */
+export function installPermissionHandlers(session: Session): void {
   session.setPermissionRequestHandler(answerPermissionRequest);
+  session.setPermissionCheckHandler(answerPermissionCheck);
 }

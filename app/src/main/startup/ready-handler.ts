@@ -5,7 +5,7 @@ import { installDownloadSaveDialogFilter } from '../downloads/downloads';
 import { setLocalAppConfigAsSettings } from '../local-app-config/apply-local-app-config';
 import { createWindow } from '../window/main-window';
 import { logger, mainState } from '../main-state';
-import { installPermissionRequestHandler } from '../remote-content/remote-content-policy';
+import { installPermissionHandlers } from '../remote-content/remote-content-policy';
 import { initResponseHeadersModifier, initUserAgentTricker } from '../request-modifiers/request-modifiers';
 import { installDisplayMediaRequestHandler } from '../remote-content/display-media-handler';
 import { show32BitDeprecationWarning } from '../updates/migration-prompts';
@@ -61,7 +61,7 @@ export async function onReady(): Promise<void> {
   initUserAgentTricker(defaultSession);
   initResponseHeadersModifier(defaultSession);
   installDownloadSaveDialogFilter(defaultSession);
-  installPermissionRequestHandler(defaultSession);
+  installPermissionHandlers(defaultSession);
 
   screen.on('display-added', () => checkWindowDisplay(mainState.win));
   screen.on('display-removed', () => checkWindowDisplay(mainState.win));

@@ -52,6 +52,14 @@ describe('the device-specification window', () => {
     expect([first.isDestroyed(), second.isDestroyed()]).toEqual([true, true]);
   });
 
+  it('keeps its own page: a link dropped on it loads nothing', async () => {
+    const window = await showDeviceSpecification();
+    const page = window.contents.getURL();
+    expect(window.contents.navigateFromPage('https://evil.example/steal').defaultPrevented).toBe(true);
+    await flushIpc();
+    expect(window.contents.getURL()).toBe(page);
+  });
+
   it('marks its page as the one that may copy through the bridge', async () => {
     const window = await showDeviceSpecification();
     const { vantle } = await loadBridge('deviceSpecification', { contents: window.contents });

@@ -41,6 +41,8 @@ export function openDeviceSpecificationWindow(): BrowserWindow {
     },
   });
   const contents = window.webContents;
+  // The page never leaves itself: a link dropped on it would load a remote page with the bridge.
+  contents.on('will-navigate', (event) => event.preventDefault());
   // Its page, and no other, may copy its text through the main process.
   addDeviceSpecificationPage(contents);
   // Every finished load of the page, a reload too, gets a fresh reading.
