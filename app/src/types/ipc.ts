@@ -82,7 +82,7 @@ export interface SessionCookie {
 
 /** A message box as the shell page asks for it; handed to the message box unchanged. */
 export interface ShowDialogOptions {
-  type?: string;
+  type?: 'none' | 'info' | 'warning' | 'error' | 'question';
   buttons?: string[];
   defaultId?: number;
   title?: string;

@@ -126,6 +126,7 @@ describe('a link the shell page opens outside the app', () => {
   it('drops a request whose link is not text', async () => {
     await openOutside({ href: 'https://example.org/' });
     expect(openedExternally()).toEqual([]);
-    expect(writtenRecords.map((record) => record[1])).toContain('[open-external-links] [listener:refused]');
+    // The door refuses it before the handler runs.
+    expect(writtenRecords.map((record) => record[1])).toContain('[page-ipc] [openExternal]');
   });
 });
