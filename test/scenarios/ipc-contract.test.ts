@@ -284,7 +284,7 @@ describe('a refused argument at the door', () => {
     const type = 'https://vantle.example/app/?magic_code=s3cret';
     await expect(rendererOf(win.contents).ipcRenderer.invoke('showDialog', { type, message: 'Sign in again?' })).rejects.toThrow('showDialog: unknown message box type');
     expect(shownMessageBoxes()).toEqual([]);
-    expect(refusalRecords('showDialog')).toEqual([['warn', '[page-ipc] [showDialog]', 'argument refused:', expect.stringContaining('magic_code=[redacted]')]]);
+    expect(refusalRecords('showDialog')).toEqual([['error', '[page-ipc] [showDialog]', 'argument refused:', expect.stringContaining('magic_code=[redacted]')]]);
     expect(JSON.stringify(writtenRecords)).not.toContain('s3cret');
   });
 

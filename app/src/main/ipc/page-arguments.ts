@@ -82,7 +82,10 @@ function readUrl(value: unknown, notAUrl: string): string {
   return value;
 }
 
-/** A web address, as its parsed form. */
+/**
+ * A web address, as its parsed form. Only a web page may open in the pop-up: it has no bridge,
+ * but a file or script address has no business there.
+ */
 function readWebUrl(value: unknown, notAUrl: string): string {
   const parsed = isText(value, MAX_URL_LENGTH) ? tryParseUrl(value) : undefined;
   if (!parsed || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) refuse(`${notAUrl}: ${shown(value)}`);

@@ -82,9 +82,12 @@ function runListener(channel: string, run: () => void | Promise<void>): void {
   }
 }
 
-/** Logs a refused argument; its reason quotes the page's values only redacted. */
+/**
+ * Logs a refused argument; its reason quotes the page's values only redacted. The sender was
+ * admitted, so the page is ours or the service's: a wrong argument is a fault to look into.
+ */
 function logRefusal(channel: string, refusal: ArgumentRefusal): void {
-  logger.warn(channel, 'argument refused:', refusal.message);
+  logger.error(channel, 'argument refused:', refusal.message);
 }
 
 /** The arguments as the channel's reader accepted them, or nothing after logging the refusal. */
