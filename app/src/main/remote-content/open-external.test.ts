@@ -14,9 +14,7 @@ let reports: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  let mainState;
-  ({ win, mainState } = await launchWithMainWindow({ settings: { enableLogs: true } }));
-  store = mainState.store!;
+  ({ win, store } = await launchWithMainWindow({ settings: { enableLogs: true } }));
   const { ErrorsCollector } = await import('../../utils/errors/errors-collector');
   reports = vi.spyOn(ErrorsCollector, 'captureException');
   writtenRecords.length = 0;
