@@ -23,6 +23,27 @@ export const ENTRIES = {
 };
 
 /**
+ * Libraries the main process loads only when first asked (through `import()`): each is a bundle
+ * of its own beside the main bundle, so that a start which never asks for it does not parse it.
+ */
+export const LAZY_LIBRARIES = {
+  systeminformation: 'lib/systeminformation',
+  'electron-updater': 'lib/electron-updater',
+};
+
+/** The main bundle reaches a lazily loaded library through its own bundle's file, when it is asked for. */
+const lazyLibrariesPlugin = {
+  name: 'lazy-libraries',
+  setup(pluginBuild) {
+    pluginBuild.onResolve({ filter: /^[^./]/ }, (args) => {
+      const bundle = LAZY_LIBRARIES[args.path];
+      if (args.kind !== 'dynamic-import' || bundle === undefined) return undefined;
+      return { path: `./${bundle}.js`, external: true };
+    });
+  },
+};
+
+/**
  * Bundles every entry into `outdir`. Release builds are minified; names are kept either way,
  * since some log records name a handler, and source maps are written beside the bundles for the
  * error tracker. Answers the bundler's metafiles (inputs and outputs with their sizes).
@@ -57,11 +78,19 @@ export async function bundleApp({ outdir, environment, records }) {
     format: 'cjs',
     target: 'node22',
     external: ['electron'],
+    // A library's own bundle is loaded with require, which the runtime reads from the app's archive
+    // as it reads the main bundle, and whose exports need no guessing.
+    supported: { 'dynamic-import': false },
     define: { ...shared.define, 'import.meta.url': 'importMetaUrl' },
     inject: [join(root, 'scripts/import-meta-url.mjs')],
   };
   const results = await Promise.all([
-    build({ ...forNode, entryPoints: ENTRIES.node, outdir }),
+    build({
+      ...forNode,
+      entryPoints: { ...ENTRIES.node, ...Object.fromEntries(Object.entries(LAZY_LIBRARIES).map(([library, bundle]) => [bundle, library])) },
+      plugins: [...forNode.plugins, lazyLibrariesPlugin],
+      outdir,
+    }),
     build({ ...shared, platform: 'browser', format: 'iife', target: 'chrome130', entryPoints: ENTRIES.browser, outdir }),
   ]);
   return results.map((result) => result.metafile);
