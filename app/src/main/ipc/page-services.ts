@@ -9,7 +9,7 @@ import { getAppUsageType } from '../../utils/settings/app-settings-cache';
 import { clearStorages } from '../storage/clear-storages';
 import { commandHub } from '../commands/command-hub';
 import { getDeviceSpecs } from '../diagnostics/device-specs';
-import { getDisplayFacts } from '../diagnostics/display-facts';
+import { refreshDisplayInfo } from '../diagnostics/display-info';
 import { logger, mainState } from '../main-state';
 import { pageIpc } from './page-ipc';
 import { getResourceUsage } from '../diagnostics/resource-usage';
@@ -38,8 +38,8 @@ export function registerAppVersionRequest(): void {
   pageIpc.handle('getAppVersion', () => app.getVersion());
 }
 
-export function registerDisplayFactsRequest(): void {
-  pageIpc.handle('getDisplayInfo', () => getDisplayFacts());
+export function registerDisplayInfoRequest(): void {
+  pageIpc.handle('getDisplayInfo', () => refreshDisplayInfo());
 }
 
 /** Answered at once, from memory: the asking page is blocked until then. */
@@ -47,7 +47,7 @@ export function registerDeviceInformationRequest(): void {
   pageIpc.onSync('getDeviceInfo', () => ({ display: getDisplayInfo(), appUsageType: getAppUsageType() }));
 }
 
-export function registerDeviceFactsRequest(): void {
+export function registerDeviceSpecsRequest(): void {
   pageIpc.handle('getDeviceSpecs', () => getDeviceSpecs());
 }
 
@@ -55,7 +55,7 @@ export function registerResourceUsageRequest(): void {
   pageIpc.handle('getResourceUsage', () => getResourceUsage());
 }
 
-export function registerAppSpecificationRequest(): void {
+export function registerAppSpecsRequest(): void {
   pageIpc.handle('getAppSpecs', () => ({
     isAutoUpdatesEnabled: getIsAutoUpdateAvailable(),
     distrArch: getDistrArch(),
@@ -64,7 +64,7 @@ export function registerAppSpecificationRequest(): void {
 }
 
 /** The switch as the runtime parsed the main process's own command line. */
-export function registerMainCliFactsRequest(): void {
+export function registerMainCliArgumentsRequest(): void {
   pageIpc.handle('getMainCliRendererArguments', () => ({ publicDevice: app.commandLine.hasSwitch('public-device') }));
 }
 

@@ -57,12 +57,12 @@ function registerHandlers(): void {
   menuCommands.registerMenuStateMessage();
   pageServices.registerCookiesRequest();
   pageServices.registerAppVersionRequest();
-  pageServices.registerDisplayFactsRequest();
+  pageServices.registerDisplayInfoRequest();
   pageServices.registerDeviceInformationRequest();
-  pageServices.registerDeviceFactsRequest();
+  pageServices.registerDeviceSpecsRequest();
   pageServices.registerResourceUsageRequest();
-  pageServices.registerAppSpecificationRequest();
-  pageServices.registerMainCliFactsRequest();
+  pageServices.registerAppSpecsRequest();
+  pageServices.registerMainCliArgumentsRequest();
   pageServices.registerUpdateReadyForwarder();
   pageServices.registerAppConfigurationRequest();
   pageServices.registerForwardedCommands();
