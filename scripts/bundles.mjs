@@ -3,6 +3,7 @@
 // for the browser. The build writes them into dist/; the benchmarks bundle into a folder of their
 // own to read the sizes.
 import { build } from 'esbuild';
+import { readFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -29,6 +30,7 @@ export const ENTRIES = {
 export const LAZY_LIBRARIES = {
   systeminformation: 'lib/systeminformation',
   'electron-updater': 'lib/electron-updater',
+  semver: 'lib/semver',
 };
 
 /** The main bundle reaches a lazily loaded library through its own bundle's file, when it is asked for. */
@@ -39,6 +41,22 @@ const lazyLibrariesPlugin = {
       const bundle = LAZY_LIBRARIES[args.path];
       if (args.kind !== 'dynamic-import' || bundle === undefined) return undefined;
       return { path: `./${bundle}.js`, external: true };
+    });
+  },
+};
+
+/**
+ * A library's JSON data goes into the bundle as the text that JSON.parse reads, not as an object
+ * written out in code: the engine reads a large JSON text several times faster than the same
+ * object as a literal, and the main process evaluates some large tables (the MIME database of
+ * the download manager) at every start.
+ */
+const jsonAsTextPlugin = {
+  name: 'json-as-text',
+  setup(pluginBuild) {
+    pluginBuild.onLoad({ filter: /[\\/]node_modules[\\/].*\.json$/ }, async (args) => {
+      const text = JSON.stringify(JSON.parse(await readFile(args.path, 'utf8')));
+      return { contents: `module.exports = JSON.parse(${JSON.stringify(text)});`, loader: 'js' };
     });
   },
 };
@@ -88,7 +106,7 @@ export async function bundleApp({ outdir, environment, records }) {
     build({
       ...forNode,
       entryPoints: { ...ENTRIES.node, ...Object.fromEntries(Object.entries(LAZY_LIBRARIES).map(([library, bundle]) => [bundle, library])) },
-      plugins: [...forNode.plugins, lazyLibrariesPlugin],
+      plugins: [...forNode.plugins, lazyLibrariesPlugin, jsonAsTextPlugin],
       outdir,
     }),
     build({ ...shared, platform: 'browser', format: 'iife', target: 'chrome130', entryPoints: ENTRIES.browser, outdir }),
