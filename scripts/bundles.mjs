@@ -3,6 +3,7 @@
 // for the browser. The build writes them into dist/; the benchmarks bundle into a folder of their
 // own to read the sizes.
 import { build } from 'esbuild';
+import { readFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,6 +20,44 @@ export const ENTRIES = {
   browser: {
     renderer: 'app/src/renderer/index.ts',
     'static/device-specification/device-specification': 'static/device-specification/device-specification.ts',
+  },
+};
+
+/**
+ * Libraries the main process loads only when first asked (through `import()`): each is a bundle
+ * of its own beside the main bundle, so that a start which never asks for it does not parse it.
+ */
+export const LAZY_LIBRARIES = {
+  systeminformation: 'lib/systeminformation',
+  'electron-updater': 'lib/electron-updater',
+  semver: 'lib/semver',
+};
+
+/** The main bundle reaches a lazily loaded library through its own bundle's file, when it is asked for. */
+const lazyLibrariesPlugin = {
+  name: 'lazy-libraries',
+  setup(pluginBuild) {
+    pluginBuild.onResolve({ filter: /^[^./]/ }, (args) => {
+      const bundle = LAZY_LIBRARIES[args.path];
+      if (args.kind !== 'dynamic-import' || bundle === undefined) return undefined;
+      return { path: `./${bundle}.js`, external: true };
+    });
+  },
+};
+
+/**
+ * A library's JSON data goes into the bundle as the text that JSON.parse reads, not as an object
+ * written out in code: the engine reads a large JSON text several times faster than the same
+ * object as a literal, and the main process evaluates some large tables (the MIME database of
+ * the download manager) at every start.
+ */
+const jsonAsTextPlugin = {
+  name: 'json-as-text',
+  setup(pluginBuild) {
+    pluginBuild.onLoad({ filter: /[\\/]node_modules[\\/].*\.json$/ }, async (args) => {
+      const text = JSON.stringify(JSON.parse(await readFile(args.path, 'utf8')));
+      return { contents: `module.exports = JSON.parse(${JSON.stringify(text)});`, loader: 'js' };
+    });
   },
 };
 
@@ -57,11 +96,19 @@ export async function bundleApp({ outdir, environment, records }) {
     format: 'cjs',
     target: 'node22',
     external: ['electron'],
+    // A library's own bundle is loaded with require, which the runtime reads from the app's archive
+    // as it reads the main bundle, and whose exports need no guessing.
+    supported: { 'dynamic-import': false },
     define: { ...shared.define, 'import.meta.url': 'importMetaUrl' },
     inject: [join(root, 'scripts/import-meta-url.mjs')],
   };
   const results = await Promise.all([
-    build({ ...forNode, entryPoints: ENTRIES.node, outdir }),
+    build({
+      ...forNode,
+      entryPoints: { ...ENTRIES.node, ...Object.fromEntries(Object.entries(LAZY_LIBRARIES).map(([library, bundle]) => [bundle, library])) },
+      plugins: [...forNode.plugins, lazyLibrariesPlugin, jsonAsTextPlugin],
+      outdir,
+    }),
     build({ ...shared, platform: 'browser', format: 'iife', target: 'chrome130', entryPoints: ENTRIES.browser, outdir }),
   ]);
   return results.map((result) => result.metafile);

@@ -5,7 +5,7 @@
  * how much the app adds to what the machine needs to start a process at all.
  */
 import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
@@ -55,6 +55,23 @@ describe('start-up', () => {
     'main bundle loaded to window step scheduled',
     async () => {
       resetRuntime();
+      const scheduled = windowStepScheduled();
+      loadBuiltMain(code);
+      fakeApp.makeReady();
+      await scheduled;
+    },
+    { setup: () => resetRuntime() },
+  );
+
+  // The first start of a device decides its usage type from the main display, so its ready
+  // handler waits for the system-information reader's tools; a later start knows it already.
+  bench(
+    'the same, on a later start (usage type saved)',
+    async () => {
+      resetRuntime();
+      const folder = fakeApp.getPath('userData');
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(join(folder, 'settings.json'), JSON.stringify({ SAVED_APP_SETTINGS: { appUsageType: 'private' } }));
       const scheduled = windowStepScheduled();
       loadBuiltMain(code);
       fakeApp.makeReady();

@@ -29,7 +29,8 @@ export async function launchMainProcess({ platform = 'linux', settings, deviceCo
   await import('../../app/src/main/index');
   const { mainState } = await import('../../app/src/main/main-state');
   const { commandHub } = await import('../../app/src/main/commands/command-hub');
-  return { mainState, commandHub };
+  const { settingsStore: store } = await import('../../app/src/main/startup/early-services');
+  return { mainState, commandHub, store };
 }
 
 /** The runtime becomes ready and the window step has run; needs fake timers. */

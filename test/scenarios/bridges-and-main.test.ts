@@ -48,7 +48,7 @@ describe('a service page', () => {
     expect(answer.message).toBe('Failed to get sources.');
   });
 
-  it('gets its device facts at once, and may ask for a silent update before any updater exists', async () => {
+  it('gets its device information at once, and may ask for a silent update before any updater exists', async () => {
     const { _lbk_app_actions_: actions } = await boardTab();
     expect(actions.getDeviceInfo()).toEqual({ display: undefined, appUsageType: 'private' });
     expect(actions.initiateSilentUpdate()).toBeUndefined();

@@ -51,7 +51,8 @@ describe('deep links on Windows', () => {
     expect(delivered(win)).toEqual([]);
     await flushIpc();
     expect(delivered(win)).toEqual([[BOARD]]);
-    expect(mainState.deepLink).toBeUndefined();
+    const { getPendingDeepLink } = await import('../../app/src/main/deep-links/deep-links');
+    expect(getPendingDeepLink()).toBeUndefined();
   });
 });
 

@@ -20,7 +20,7 @@ vi.mock('../../app/src/main/adapters/installer-updater', () => ({
 
 const HOUR = 60 * 60 * 1000;
 let win: FakeBrowserWindow;
-let mainState: Awaited<ReturnType<typeof launchWithMainWindow>>['mainState'];
+let startupState: typeof import('../../app/src/main/startup/startup-state').startupState;
 
 const pageAsks = async (url: string) => {
   rendererOf(new FakeWebContents({ type: 'webview', hostWebContents: win.contents, url })).ipcRenderer.send('initiateSilentUpdate');
@@ -31,7 +31,8 @@ beforeEach(async () => {
   vi.useFakeTimers();
   installer.quitAndInstall.mockClear();
   installer.downloads = false;
-  ({ win, mainState } = await launchWithMainWindow({ platform: 'win32' }));
+  ({ win } = await launchWithMainWindow({ platform: 'win32' }));
+  ({ startupState } = await import('../../app/src/main/startup/startup-state'));
 });
 
 afterEach(() => {
@@ -42,7 +43,7 @@ describe('the silent install', () => {
   it('is refused before this run announced a downloaded update', async () => {
     await pageAsks('https://vantle.example/app/board/uXjVO=/');
     expect(installer.quitAndInstall).not.toHaveBeenCalled();
-    expect(mainState.isUpdateInProgress).toBe(false);
+    expect(startupState.isUpdateInProgress).toBe(false);
   });
 
   it('runs once the update is announced, and only for a service page', async () => {
@@ -57,7 +58,7 @@ describe('the silent install', () => {
     expect(installer.quitAndInstall).not.toHaveBeenCalled();
 
     await pageAsks('https://vantle.example/app/board/uXjVO=/');
-    expect(mainState.isUpdateInProgress).toBe(true);
+    expect(startupState.isUpdateInProgress).toBe(true);
     expect(installer.quitAndInstall).toHaveBeenCalledWith(true, true);
   });
 });

@@ -7,7 +7,7 @@ import type { ClearStorageStrategy } from './storage';
 
 /** The answer to the service pages' device information. */
 export interface DeviceInfoObject {
-  /** The display facts stored last; nothing while the main display was never read. */
+  /** The display info stored last; nothing while the main display was never read. */
   display: DisplayInfo | undefined;
   /** The main process's saved usage type, as stored. */
   appUsageType: string;
@@ -53,7 +53,7 @@ export interface GraphicsDisplayRecord {
 /** One graphics controller as the system-information reader describes it. */
 export type GraphicsControllerRecord = Record<string, unknown>;
 
-/** The device facts; the whole record reaches the service as statistics, so its names are fixed. */
+/** The device specs; the whole record reaches the service as statistics, so its names are fixed. */
 export interface DeviceSpecsType {
   osInfo: { release: string; build: string; platform: string; arch: string };
   system: { manufacturer: string; model: string; uuid: string };
@@ -82,7 +82,7 @@ export interface SessionCookie {
 
 /** A message box as the shell page asks for it; handed to the message box unchanged. */
 export interface ShowDialogOptions {
-  type?: string;
+  type?: 'none' | 'info' | 'warning' | 'error' | 'question';
   buttons?: string[];
   defaultId?: number;
   title?: string;

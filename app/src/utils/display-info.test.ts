@@ -6,7 +6,7 @@ const load = async () => {
   return import('./display-info');
 };
 
-describe('display facts', () => {
+describe('display info', () => {
   it.each([
     [{ sizeX: 110.7, sizeY: 62.3 }, 50.01, true],
     [{ sizeX: 88.6, sizeY: 49.8 }, 40.0, false],

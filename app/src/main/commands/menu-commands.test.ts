@@ -31,7 +31,7 @@ let win: FakeBrowserWindow;
 async function start(launch: Launch = {}) {
   launched = await launchWithMainWindow({ platform: 'win32', ...launch });
   win = launched.win;
-  const store = launched.mainState.store;
+  const store = launched.store;
   store?.set('SAVED_ORIGIN', 'https://vantle.example');
   store?.set('URLsToOpen', [BOARD_URL]);
   await fakeDefaultSession().fakeCookies.set(SIGNED_IN_COOKIE);
@@ -71,7 +71,7 @@ const USAGE_IDS = ['app-usage-private', 'app-usage-public', 'app-usage-public-us
 const REGION_IDS = ['app-region-eu', 'app-region-us', 'app-region-au'] as const;
 
 const storedKeys = () => Object.keys(JSON.parse(readFileSync(join(fakeApp.getPath('userData'), 'settings.json'), 'utf8')) as object);
-const storedAppSettings = () => launched.mainState.store?.get('SAVED_APP_SETTINGS');
+const storedAppSettings = () => launched.store.get('SAVED_APP_SETTINGS');
 
 /** Counts the shell page's reloads, noting whether the session still held its cookies at each one. */
 function watchReloads(): { cookiesAtReload: number[] } {
@@ -110,7 +110,7 @@ describe('reset cached data', () => {
       defaultId: 0,
     });
     expect(storedAppSettings()).toBeUndefined();
-    expect(launched.mainState.store?.get('SAVED_ORIGIN')).toBeUndefined();
+    expect(launched.store.get('SAVED_ORIGIN')).toBeUndefined();
     expect(fakeDefaultSession().storageClears[0]?.storages).toEqual(
       expect.arrayContaining(['filesystem', 'indexdb', 'serviceworkers', 'shadercache', 'cachestorage', 'localstorage', 'cookies']),
     );
@@ -133,7 +133,7 @@ describe('reset cached data', () => {
     answerNextMessageBox(1);
     await click(itemLabelled('Reset application data...'));
     expect(fakeDefaultSession().storageClears).toEqual([]);
-    expect(launched.mainState.store?.get('SAVED_ORIGIN')).toBe('https://vantle.example');
+    expect(launched.store.get('SAVED_ORIGIN')).toBe('https://vantle.example');
     expect(reloads.cookiesAtReload).toEqual([]);
   });
 });

@@ -8,7 +8,6 @@ import { LoggerTransportType } from '../../constants/logging';
 import type { MenuItemsEnabledConfig } from '../../types/ipc';
 import type { ChoosableUsageType } from '../../types/menu';
 import type { ClearStorageStrategy } from '../../types/storage';
-import { isRecord } from '../../utils/is-record';
 import { LoggerService } from '../../utils/logger/logger-service';
 import {
   DEFAULT_APP_SETTINGS,
@@ -25,7 +24,6 @@ import {
   saveUseHardwareAcceleration,
 } from '../../utils/settings/app-settings-cache';
 import { redactUrl } from '../../utils/url/redact-url';
-import { tryParseUrl } from '../../utils/url/url-parts';
 import { UrlProvider } from '../../utils/url/url-provider';
 import { getRegionMenuItemId, getUsageMenuItemId, MENU_ITEM_IDS } from '../components/menu-templates/menu-item-ids';
 import { pageIpc } from '../ipc/page-ipc';
@@ -333,23 +331,6 @@ const MENU_STATE_ITEMS: ReadonlyArray<[keyof Omit<MenuItemsEnabledConfig, 'src'>
   ['copyBoardLink', [MENU_ITEM_IDS.copyURL]],
 ];
 
-/** The page's record, checked field by field; throws for anything else, before anything changes. */
-function readMenuItemsEnabledConfig(input: unknown): MenuItemsEnabledConfig {
-  if (!isRecord(input)) throw new TypeError('updateMenuItemsEnabled: the state is not a record');
-  const config: MenuItemsEnabledConfig = {};
-  for (const [field] of MENU_STATE_ITEMS) {
-    const value = input[field];
-    if (value === undefined) continue;
-    if (typeof value !== 'boolean') throw new TypeError(`updateMenuItemsEnabled: ${field} is not a boolean`);
-    config[field] = value;
-  }
-  if (input.src !== undefined) {
-    if (typeof input.src !== 'string') throw new TypeError('updateMenuItemsEnabled: src is not text');
-    config.src = input.src;
-  }
-  return config;
-}
-
 function applyMenuState(config: MenuItemsEnabledConfig): void {
   if (!Menu.getApplicationMenu()) return;
   for (const [field, ids] of MENU_STATE_ITEMS) {
@@ -366,25 +347,13 @@ function applyMenuState(config: MenuItemsEnabledConfig): void {
 }
 
 export function registerMenuStateMessage(): void {
-  pageIpc.on('updateMenuItemsEnabled', (config) => applyMenuState(readMenuItemsEnabledConfig(config)));
+  pageIpc.on('updateMenuItemsEnabled', (config) => applyMenuState(config));
 }
 
 interface PopupRequest {
   url: string;
   width: number;
   height: number;
-}
-
-const isPositiveSize = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value > 0;
-
-/** Only a web page may open in the pop-up: it has no bridge, but a file or script address has no business there. */
-function readPopupRequest(url: unknown, width: unknown, height: unknown): PopupRequest {
-  const parsed = typeof url === 'string' ? tryParseUrl(url) : undefined;
-  if (!parsed || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) {
-    throw new TypeError(`showPopup: not a web address: ${typeof url === 'string' ? redactUrl(url) : typeof url}`);
-  }
-  if (!isPositiveSize(width) || !isPositiveSize(height)) throw new TypeError('showPopup: the size is not two positive whole numbers');
-  return { url: parsed.href, width, height };
 }
 
 /** A child of the main window, so it closes with it; the runtime's defaults otherwise. */
@@ -402,5 +371,5 @@ function openPopupWindow({ url, width, height }: PopupRequest): void {
 }
 
 export function registerPopupWindowMessage(): void {
-  pageIpc.on('showPopup', (url, width, height) => openPopupWindow(readPopupRequest(url, width, height)));
+  pageIpc.on('showPopup', (url, width, height) => openPopupWindow({ url, width, height }));
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeApp } from '@test/runtime/controls';
-import { getDeepLinkArg, installWindowsIntake } from './deep-links';
-import { mainState } from '../main-state';
+import { getDeepLinkArg, getPendingDeepLink, installWindowsIntake } from './deep-links';
 
 const LINK = 'vantleapp://vantle.example/app/board/uXjVO=/';
 
@@ -25,7 +24,7 @@ describe('getDeepLinkArg', () => {
 describe('the Windows intake', () => {
   it('keeps a link the first instance was started with, and listens for later instances', () => {
     installWindowsIntake(['Vantle.exe', LINK]);
-    expect(mainState.deepLink).toBe(LINK);
+    expect(getPendingDeepLink()).toBe(LINK);
     expect(fakeApp.listenerCount('second-instance')).toBe(1);
   });
 });

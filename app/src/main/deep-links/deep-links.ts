@@ -2,7 +2,7 @@ import { app } from 'electron/main';
 import { redactUrl } from '../../utils/url/redact-url';
 import { UrlHelper } from '../../utils/url/url-helper';
 import { tryParseUrl } from '../../utils/url/url-parts';
-import { logger, mainState } from '../main-state';
+import { getMainWindow, logger, mainState } from '../main-state';
 import { isMacPlatform } from '../runtime-platform';
 import { sendToShell } from '../ipc/send-to-shell';
 
@@ -17,17 +17,25 @@ export function getDeepLinkArg(argv: readonly string[] | null | undefined): stri
   return argv?.find((arg) => tryParseUrl(arg)?.protocol === APP_SCHEME);
 }
 
+/** A deep link waiting for a shell page that can take it; a newer link replaces it. */
+let pendingLink: string | undefined;
+
+/** The link still waiting for the shell page, if any. */
+export function getPendingDeepLink(): string | undefined {
+  return pendingLink;
+}
+
 /**
  * The shell page subscribes to our notices when it loads, so a link is handed over only once
  * the current main window's page has finished loading; until then it waits.
  */
 function isShellReady(): boolean {
-  const win = mainState.win;
-  return Boolean(win && !win.isDestroyed() && !win.webContents.isDestroyed() && mainState.isShellLoaded);
+  const win = getMainWindow();
+  return Boolean(win && !win.webContents.isDestroyed() && mainState.isShellLoaded);
 }
 
 function windowFacts() {
-  const win = mainState.win;
+  const win = getMainWindow();
   return { hasWindow: Boolean(win), hasWebContents: Boolean(win?.webContents), isShellLoaded: mainState.isShellLoaded };
 }
 
@@ -35,20 +43,20 @@ const forLog = (link: string | undefined): string | undefined => (link === undef
 
 /** Hands the pending link to the shell page when it can take it, and forgets it then. */
 export function tryOpenDeepLink(): void {
-  logger.info('tryOpenDeepLink', forLog(mainState.deepLink), windowFacts());
-  const link = mainState.deepLink;
+  logger.info('tryOpenDeepLink', forLog(pendingLink), windowFacts());
+  const link = pendingLink;
   if (link === undefined || !isShellReady()) return;
   sendToShell('openDeepLink', link);
-  mainState.deepLink = undefined;
+  pendingLink = undefined;
 }
 
 /** Windows: a later instance hands over its arguments; a link among them is brought to the shell page. */
 function onSecondInstance(_event: Electron.Event, argv: string[]): void {
   const link = getDeepLinkArg(argv);
   if (link === undefined) return;
-  mainState.deepLink = link;
-  const win = mainState.win;
-  if (!win || win.isDestroyed()) return;
+  pendingLink = link;
+  const win = getMainWindow();
+  if (!win) return;
   if (win.isMinimized()) win.restore();
   win.focus();
   tryOpenDeepLink();
@@ -60,7 +68,7 @@ function onSecondInstance(_event: Electron.Event, argv: string[]): void {
  */
 export function installWindowsIntake(ownArgv: readonly string[] = process.argv): void {
   const ownLink = getDeepLinkArg(ownArgv);
-  if (ownLink !== undefined) mainState.deepLink = ownLink;
+  if (ownLink !== undefined) pendingLink = ownLink;
   app.on('second-instance', onSecondInstance);
 }
 
@@ -68,12 +76,12 @@ export function installWindowsIntake(ownArgv: readonly string[] = process.argv):
 function onOpenUrl(event: Electron.Event, url: string): void {
   logger.info('open-url', forLog(url), windowFacts());
   event.preventDefault();
-  const win = mainState.win;
+  const win = getMainWindow();
   // Whether the window is visible says nothing here: the runtime answers false for a minimized
   // window and for one behind another application, the usual case for a link clicked in a
   // browser. Only a window before its first show is left alone: that show focuses it, and
   // focusing it now would show it early. A minimized window is not restored on macOS.
-  if (win && !win.isDestroyed() && mainState.hasWindowShown) {
+  if (win && mainState.hasWindowShown) {
     app.focus({ steal: true });
     win.focus();
   }
@@ -81,7 +89,7 @@ function onOpenUrl(event: Electron.Event, url: string): void {
     sendToShell('openDeepLink', url);
     return;
   }
-  mainState.deepLink = url;
+  pendingLink = url;
 }
 
 /** Installed before launching finishes, so the URL the app is launched with is not missed. */

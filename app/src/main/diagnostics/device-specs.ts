@@ -13,7 +13,7 @@ function pick<Record extends object, Field extends keyof Record>(record: Record,
 }
 
 /**
- * The device facts: the reader's five queries with their fields, the size of the display under
+ * The device specs: the reader's five queries with their fields, the size of the display under
  * the main window and the system's theme. Nothing while there is no main window, also when it
  * closed during the reading; a failed reading is reported and answers nothing.
  */

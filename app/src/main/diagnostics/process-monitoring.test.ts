@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { makeProcess, systemInformationFake } from '@test/main/system-information';
 import { fakeApp, flushIpc, FakeWebContents } from '@test/runtime/controls';
 import { ErrorsCollector } from '../../utils/errors/errors-collector';
-import { logger, mainState } from '../main-state';
-import { installCrashReporters, monitorChildProcesses, REPORT_IDLE_TIME, stopMonitorChildProcesses } from './process-monitoring';
+import { logger } from '../main-state';
+import { installCrashReporters, monitorChildProcesses, monitoringState, REPORT_IDLE_TIME, stopMonitorChildProcesses } from './process-monitoring';
 
 /** The reader's resident size, in kilobytes, that reaches the threshold in bytes. */
 const THRESHOLD_KB = Math.ceil((3.9 * 1024 * 1024 * 1024) / 1024);
@@ -15,8 +15,8 @@ let errorReports: MockInstance<Report>;
 let infoReports: MockInstance<Report>;
 
 beforeEach(() => {
-  mainState.childProcessesMetrics = [];
-  mainState.reportedProcesses = new Map();
+  monitoringState.childProcessesMetrics = [];
+  monitoringState.reportedProcesses = new Map();
   errorReports = vi.spyOn(ErrorsCollector, 'error').mockImplementation(() => undefined);
   infoReports = vi.spyOn(ErrorsCollector, 'info').mockImplementation(() => undefined);
 });
@@ -43,7 +43,7 @@ describe('the reports of gone processes', () => {
     const page = new FakeWebContents({ type: 'webview', url: 'https://vantle.example/app/board/uXjVO=/?magic_code=s3cret' });
     page.focused = true;
     const sampled = { pid: page.getOSProcessId(), cpuUsagePercentage: 9, processName: 'Vantle Helper', memoryUsagePercentage: 3, virtualMemorySize: 1, residentSetSize: 2, processState: 'running' };
-    mainState.childProcessesMetrics = [{ ...sampled, pid: 1 }, sampled];
+    monitoringState.childProcessesMetrics = [{ ...sampled, pid: 1 }, sampled];
     fakeApp.renderProcessGone(page as unknown as Electron.WebContents, { reason: 'crashed', exitCode: 139 });
     fakeApp.renderProcessGone(new FakeWebContents({ url: 'file:///app/index.html' }) as unknown as Electron.WebContents, { reason: 'oom', exitCode: 1 });
     expect(reported(errorReports)).toStrictEqual([
@@ -103,7 +103,7 @@ describe('the child-process sampling', () => {
     expect(systemInformationFake.asked.processes).toBeUndefined();
     await advance(1);
     expect(systemInformationFake.asked.processes).toBe(1);
-    expect(mainState.childProcessesMetrics).toStrictEqual([
+    expect(monitoringState.childProcessesMetrics).toStrictEqual([
       { pid: 4242, cpuUsagePercentage: 2.5, processName: 'Vantle Helper (Renderer)', memoryUsagePercentage: 1.2, virtualMemorySize: 1_400_000_000, residentSetSize: 250_000, processState: 'sleeping' },
     ]);
     stopMonitorChildProcesses();
@@ -121,10 +121,10 @@ describe('the child-process sampling', () => {
     ];
     monitorChildProcesses();
     await advance(30_000);
-    expect(mainState.childProcessesMetrics.map((child) => child.pid)).toEqual([1, 2, 3]);
+    expect(monitoringState.childProcessesMetrics.map((child) => child.pid)).toEqual([1, 2, 3]);
     expect(abnormal()).toStrictEqual(
       [1, 2].map((pid) => {
-        const child = mainState.childProcessesMetrics.find((sampled) => sampled.pid === pid)!;
+        const child = monitoringState.childProcessesMetrics.find((sampled) => sampled.pid === pid)!;
         return ['Abnormal child process metrics detected', { pid, name: child.processName, processMetrics: child, resourceUsage: snapshot }];
       }),
     );
@@ -145,19 +145,19 @@ describe('the child-process sampling', () => {
     systemInformationFake.answers.processes.list = [makeProcess({ memRss: THRESHOLD_KB })];
     monitorChildProcesses();
     await advance(30_000);
-    const [kept, times] = [structuredClone(mainState.childProcessesMetrics), new Map(mainState.reportedProcesses)];
+    const [kept, times] = [structuredClone(monitoringState.childProcessesMetrics), new Map(monitoringState.reportedProcesses)];
     const failure = new Error('ps: not found');
     systemInformationFake.failures.processes = failure;
     const logged = vi.spyOn(logger, 'error');
     await advance(30_000);
-    expect(mainState.childProcessesMetrics).toStrictEqual(kept);
-    expect(mainState.reportedProcesses).toStrictEqual(times);
+    expect(monitoringState.childProcessesMetrics).toStrictEqual(kept);
+    expect(monitoringState.reportedProcesses).toStrictEqual(times);
     expect(logged).toHaveBeenCalledWith('Error collecting child process metrics:', failure);
     expect(errorReports).toHaveBeenCalledWith(failure);
 
     delete systemInformationFake.failures.processes;
     systemInformationFake.answers.processes.list = [];
     await advance(30_000);
-    expect(mainState.childProcessesMetrics).toEqual([]);
+    expect(monitoringState.childProcessesMetrics).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import type { ChildProcessMetrics } from '../../types/process-metrics';
 import { ErrorsCollector } from '../../utils/errors/errors-collector';
 import { redactUrl } from '../../utils/url/redact-url';
 import { systemInformation } from '../adapters/system-information';
-import { logger, mainState } from '../main-state';
+import { logger } from '../main-state';
 import { getResourceUsage } from './resource-usage';
 
 /** A child reaching this size in bytes is reported. */
@@ -13,6 +13,14 @@ export const REPORT_THRESHOLD = 3.9 * 1024 * 1024 * 1024;
 /** The least time between two reports of one process. */
 export const REPORT_IDLE_TIME = 15 * 60 * 1000;
 export const SAMPLING_PERIOD = 30_000;
+
+/** The sampling of the child processes and what it has reported; no other room reads it. */
+export const monitoringState = {
+  intervalId: undefined as ReturnType<typeof setInterval> | undefined,
+  /** Process id to the time (ms since the epoch) of its last abnormal-size report. */
+  reportedProcesses: new Map<number, number>(),
+  childProcessesMetrics: [] as ChildProcessMetrics[],
+};
 
 /** A process that ended on purpose, or was ended by someone, is no crash. */
 const IGNORED_REASONS: ReadonlySet<string> = new Set(['clean-exit', 'killed']);
@@ -54,7 +62,7 @@ function onRenderProcessGone(_event: Electron.Event, contents: WebContents, deta
       isFocused: contents.isFocused(),
       isCurrentlyAudible: contents.isCurrentlyAudible(),
       resourceUsage,
-      crashedProcessMetrics: mainState.childProcessesMetrics.find((child) => child.pid === osProcessId) ?? null,
+      crashedProcessMetrics: monitoringState.childProcessesMetrics.find((child) => child.pid === osProcessId) ?? null,
     };
   });
   ErrorsCollector.error(new Error(`render-process-gone:reason:${details.reason}`), extras);
@@ -96,10 +104,10 @@ export async function sampleChildProcesses(): Promise<void> {
     const { list } = await systemInformation.processes();
     const now = Date.now();
     const children = list.filter((entry) => entry.parentPid === process.pid).map(toChildProcessMetrics);
-    mainState.childProcessesMetrics = children;
+    monitoringState.childProcessesMetrics = children;
     for (const child of children) {
       if (!isAbnormal(child)) continue;
-      const last = mainState.reportedProcesses.get(child.pid);
+      const last = monitoringState.reportedProcesses.get(child.pid);
       if (last !== undefined && now - last < REPORT_IDLE_TIME) continue;
       ErrorsCollector.info(new Error('Abnormal child process metrics detected'), {
         pid: child.pid,
@@ -107,7 +115,7 @@ export async function sampleChildProcesses(): Promise<void> {
         processMetrics: child,
         resourceUsage,
       });
-      mainState.reportedProcesses.set(child.pid, now);
+      monitoringState.reportedProcesses.set(child.pid, now);
     }
   } catch (error) {
     logger.error('Error collecting child process metrics:', error);
@@ -117,12 +125,12 @@ export async function sampleChildProcesses(): Promise<void> {
 
 /** Starts sampling every 30 seconds, the first sample 30 seconds from now; one sampling runs at a time. */
 export function monitorChildProcesses(): void {
-  if (mainState.monitoringIntervalId !== undefined) return;
-  mainState.monitoringIntervalId = setInterval(() => void sampleChildProcesses(), SAMPLING_PERIOD);
+  if (monitoringState.intervalId !== undefined) return;
+  monitoringState.intervalId = setInterval(() => void sampleChildProcesses(), SAMPLING_PERIOD);
 }
 
 export function stopMonitorChildProcesses(): void {
-  if (mainState.monitoringIntervalId === undefined) return;
-  clearInterval(mainState.monitoringIntervalId);
-  mainState.monitoringIntervalId = undefined;
+  if (monitoringState.intervalId === undefined) return;
+  clearInterval(monitoringState.intervalId);
+  monitoringState.intervalId = undefined;
 }

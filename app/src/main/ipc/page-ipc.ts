@@ -7,10 +7,12 @@ import { redactUrl } from '../../utils/url/redact-url';
 import { isServiceOrigin } from '../../utils/url/service-page-url';
 import { isDeviceSpecificationPage, isDeviceSpecificationPageUrl } from '../components/device-specification/device-specification-pages';
 import { getMainWindow } from '../main-state';
+import { ArgumentRefusal, readPageArguments, type AcceptedArgs, type PageChannel } from './page-arguments';
 
 // The one door between the pages and the main process: every page handler is registered here,
-// and answers only the audience its channel names in the contract. Any page a tab shows (an
-// outside sign-in page, say) could otherwise list the screens, start an update or read cookies.
+// answers only the audience its channel names in the contract, and gets only the arguments its
+// channel's reader accepted. Any page a tab shows (an outside sign-in page, say) could otherwise
+// list the screens, start an update or read cookies.
 
 const logger = LoggerService.createScopedLogger('page-ipc');
 
@@ -81,38 +83,91 @@ function runListener(channel: string, run: () => void | Promise<void>): void {
 }
 
 /**
- * Answers a promised request of the channel's audience. A refused sender gets a rejected promise;
- * a failure of the handler reaches the page as a rejection too. Page arguments come unchecked.
+ * Logs a refused argument; its reason quotes the page's values only redacted. The sender was
+ * admitted, so the page is ours or the service's: a wrong argument is a fault to look into.
  */
-function handle<Channel extends IpcChannelOf<typeof IpcKind.Invoke>>(
+function logRefusal(channel: string, refusal: ArgumentRefusal): void {
+  logger.error(channel, 'argument refused:', refusal.message);
+}
+
+/** The arguments as the channel's reader accepted them, or nothing after logging the refusal. */
+function accepted<Channel extends PageChannel>(channel: Channel, args: unknown[]): { args: AcceptedArgs<Channel> } | { refusal: ArgumentRefusal } {
+  try {
+    return { args: readPageArguments(channel, args) };
+  } catch (error) {
+    const refusal = error instanceof ArgumentRefusal ? error : new ArgumentRefusal(`${channel}: the arguments could not be read`);
+    if (refusal !== error) reportCaught(error, `${channel}: the arguments could not be read`);
+    logRefusal(channel, refusal);
+    return { refusal };
+  }
+}
+
+type InvokeChannel = IpcChannelOf<typeof IpcKind.Invoke>;
+/** The promised requests whose failures are answered as values: their pages tell an error from an answer by its shape. */
+type FailureAnsweredChannel = { [Channel in InvokeChannel]: Error extends IpcAnswer<Channel> ? Channel : never }[InvokeChannel];
+type Handler<Channel extends PageChannel, Answer> = (...args: AcceptedArgs<Channel>) => Answer;
+
+/**
+ * Answers a promised request of the channel's audience. A refused sender or argument gets a
+ * rejected promise; a failure of the handler reaches the page as a rejection too.
+ */
+function handle<Channel extends Exclude<InvokeChannel, FailureAnsweredChannel>>(
   channel: Channel,
-  handler: (...args: unknown[]) => IpcAnswer<Channel> | Promise<IpcAnswer<Channel>>,
+  handler: Handler<Channel, IpcAnswer<Channel> | Promise<IpcAnswer<Channel>>>,
 ): void {
   ipcMain.handle(channel, (event, ...args: unknown[]) => {
     if (!admits(channel, event)) throw new Error(`${channel}: refused`);
-    return handler(...args);
+    const read = accepted(channel, args);
+    if ('refusal' in read) throw read.refusal;
+    return handler(...read.args);
   });
 }
 
-/** Listens to a one-way message of the channel's audience; a refused sender's message is dropped. */
-function on<Channel extends IpcChannelOf<typeof IpcKind.Send>>(channel: Channel, listener: (...args: unknown[]) => void | Promise<void>): void {
+/**
+ * Answers a promised request whose failures are answers: a refused argument and a failing
+ * handler both reach `answerFailure`, whose value is the answer. A refused sender is still
+ * rejected, as on every channel.
+ */
+function handleAnsweringFailures<Channel extends FailureAnsweredChannel>(
+  channel: Channel,
+  handler: Handler<Channel, IpcAnswer<Channel> | Promise<IpcAnswer<Channel>>>,
+  answerFailure: (failure: unknown) => IpcAnswer<Channel>,
+): void {
+  ipcMain.handle(channel, async (event, ...args: unknown[]) => {
+    if (!admits(channel, event)) throw new Error(`${channel}: refused`);
+    const read = accepted(channel, args);
+    if ('refusal' in read) return answerFailure(read.refusal);
+    try {
+      return await handler(...read.args);
+    } catch (error) {
+      return answerFailure(error);
+    }
+  });
+}
+
+/** Listens to a one-way message of the channel's audience; a refused sender's or argument's message is dropped. */
+function on<Channel extends IpcChannelOf<typeof IpcKind.Send>>(channel: Channel, listener: Handler<Channel, void | Promise<void>>): void {
   ipcMain.on(channel, (event, ...args: unknown[]) => {
-    if (admits(channel, event)) runListener(channel, () => listener(...args));
+    if (!admits(channel, event)) return;
+    const read = accepted(channel, args);
+    if ('args' in read) runListener(channel, () => listener(...read.args));
   });
 }
 
 /**
  * Answers a synchronous request of the channel's audience. The page is blocked until a value is
- * set, so one is set on every path: nothing for a refused sender or a failing handler.
+ * set, so one is set on every path: nothing for a refused sender or argument or a failing handler.
  */
-function onSync<Channel extends IpcChannelOf<typeof IpcKind.SendSync>>(channel: Channel, handler: (...args: unknown[]) => IpcAnswer<Channel>): void {
+function onSync<Channel extends IpcChannelOf<typeof IpcKind.SendSync>>(channel: Channel, handler: Handler<Channel, IpcAnswer<Channel>>): void {
   ipcMain.on(channel, (event, ...args: unknown[]) => {
-    if (!admits(channel, event)) {
+    // The runtime answers the page as soon as the value is set, so it is set once, on every path.
+    const read = admits(channel, event) ? accepted(channel, args) : undefined;
+    if (!read || 'refusal' in read) {
       event.returnValue = undefined;
       return;
     }
     try {
-      event.returnValue = handler(...args);
+      event.returnValue = handler(...read.args);
     } catch (error) {
       event.returnValue = undefined;
       logger.error(channel, error);
@@ -121,4 +176,4 @@ function onSync<Channel extends IpcChannelOf<typeof IpcKind.SendSync>>(channel: 
   });
 }
 
-export const pageIpc = { handle, on, onSync };
+export const pageIpc = { handle, handleAnsweringFailures, on, onSync };

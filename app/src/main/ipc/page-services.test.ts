@@ -55,7 +55,7 @@ afterEach(() => {
 });
 
 describe('the records the pages get', () => {
-  it('answers the device facts with exactly their fields, the display under the main window and the theme', async () => {
+  it('answers the device specs with exactly their fields, the display under the main window and the theme', async () => {
     await start();
     fakeNativeTheme.systemUsesDark = true;
     expect(await askShell('getDeviceSpecs')).toStrictEqual({
@@ -96,18 +96,18 @@ describe('the records the pages get', () => {
     expect(ipcRenderer.sendSync('getAppConfig')).toStrictEqual(expected);
   });
 
-  it('answers the device information without display facts until the main display was read', async () => {
+  it('answers the device information without display info until the main display was read', async () => {
     await start({ settings: { appUsageType: 'public_user' } });
     const ipcRenderer = servicePage();
     expect(ipcRenderer.sendSync('getDeviceInfo')).toStrictEqual({ display: undefined, appUsageType: 'public_user' });
-    const facts = await askShell('getDisplayInfo');
-    expect(facts).toEqual({ diagonal: expect.closeTo(23.98, 2), minBigScreenDiagonal: 50 });
-    expect(ipcRenderer.sendSync('getDeviceInfo')).toStrictEqual({ display: facts, appUsageType: 'public_user' });
+    const info = await askShell('getDisplayInfo');
+    expect(info).toEqual({ diagonal: expect.closeTo(23.98, 2), minBigScreenDiagonal: 50 });
+    expect(ipcRenderer.sendSync('getDeviceInfo')).toStrictEqual({ display: info, appUsageType: 'public_user' });
   });
 });
 
-describe('display and device facts when the reading goes wrong', () => {
-  it('keeps the facts read before when no display is marked main, and when the reader fails reports it once', async () => {
+describe('display and device specs when the reading goes wrong', () => {
+  it('keeps the display info read before when no display is marked main, and when the reader fails reports it once', async () => {
     await start();
     const first = await askShell('getDisplayInfo');
     systemInformationFake.answers.graphics.displays = [makeGraphicsDisplay({ main: false, sizeX: 120, sizeY: 70 })];
@@ -118,16 +118,16 @@ describe('display and device facts when the reading goes wrong', () => {
     expect(report).toHaveBeenCalledOnce();
   });
 
-  it('answers no display facts while there is no main window', async () => {
+  it('answers no display info while there is no main window', async () => {
     await start();
     win.close();
-    const { getDisplayFacts } = await import('../diagnostics/display-facts');
+    const { refreshDisplayInfo } = await import('../diagnostics/display-info');
     systemInformationFake.asked = {};
-    expect(await getDisplayFacts()).toBeUndefined();
+    expect(await refreshDisplayInfo()).toBeUndefined();
     expect(systemInformationFake.asked).toEqual({});
   });
 
-  it('answers no device facts when a query fails, and reports it once', async () => {
+  it('answers no device specs when a query fails, and reports it once', async () => {
     await start();
     const report = await reporter();
     systemInformationFake.failures.cpu = new Error('no cpu facts');
@@ -135,7 +135,7 @@ describe('display and device facts when the reading goes wrong', () => {
     expect(report).toHaveBeenCalledOnce();
   });
 
-  it('answers no device facts when the main window closed during the reading', async () => {
+  it('answers no device specs when the main window closed during the reading', async () => {
     await start();
     const report = await reporter();
     const answer = askShell('getDeviceSpecs');

@@ -2,7 +2,7 @@ import { APP_USAGE_TYPES } from '../../constants/app-usage-types';
 import { checkBigScreen, getDisplayInfo } from '../../utils/display-info';
 import { getAppUsageType, saveAppRegion, saveAppUsageType } from '../../utils/settings/app-settings-cache';
 import { setInteractiveDisplaysPath } from '../../utils/url/url-provider';
-import { getDisplaysInfoInitial } from '../diagnostics/display-facts';
+import { getDisplaysInfoInitial } from '../diagnostics/display-info';
 import { mainState } from '../main-state';
 import type { LocalAppConfig } from './local-app-config';
 

@@ -6,8 +6,8 @@ import { fileLogger, getLogsFilePath } from '../adapters/file-logger';
 import { pageIpc } from '../ipc/page-ipc';
 
 /** Logs a record the shell page sent, keeping its bracketed scope and channel. */
-export function logShellRecord(channel: unknown, severity: unknown, ...messages: unknown[]): void {
-  const text = String(channel);
+export function logShellRecord(channel: string, severity: string, ...messages: unknown[]): void {
+  const text = channel;
   const logger = LoggerService.logger;
   switch (severity) {
     case LogSeverity.debug:

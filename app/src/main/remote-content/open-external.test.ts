@@ -14,9 +14,7 @@ let reports: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  let mainState;
-  ({ win, mainState } = await launchWithMainWindow({ settings: { enableLogs: true } }));
-  store = mainState.store!;
+  ({ win, store } = await launchWithMainWindow({ settings: { enableLogs: true } }));
   const { ErrorsCollector } = await import('../../utils/errors/errors-collector');
   reports = vi.spyOn(ErrorsCollector, 'captureException');
   writtenRecords.length = 0;
@@ -126,6 +124,7 @@ describe('a link the shell page opens outside the app', () => {
   it('drops a request whose link is not text', async () => {
     await openOutside({ href: 'https://example.org/' });
     expect(openedExternally()).toEqual([]);
-    expect(writtenRecords.map((record) => record[1])).toContain('[open-external-links] [listener:refused]');
+    // The door refuses it before the handler runs.
+    expect(writtenRecords.map((record) => record[1])).toContain('[page-ipc] [openExternal]');
   });
 });

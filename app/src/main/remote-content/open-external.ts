@@ -107,11 +107,7 @@ async function openLinkOutside(settings: SettingsProvider, link: string): Promis
 }
 
 /** Any failure stops the request there: it is logged and reported, and the user sees nothing more. */
-async function handleOpenExternalRequest(settings: SettingsProvider, link: unknown): Promise<void> {
-  if (typeof link !== 'string') {
-    logger.warn('listener:refused', 'the link to open is not text', typeof link);
-    return;
-  }
+async function handleOpenExternalRequest(settings: SettingsProvider, link: string): Promise<void> {
   try {
     await openLinkOutside(settings, link);
   } catch (error) {

@@ -9,11 +9,11 @@ import { setSettingsLib } from '../../utils/settings/settings-provider';
 import { openSettingsStore, reportSetAsideSettingsFile } from '../../utils/settings/settings-store';
 import { setCliArguments } from '../../utils/url/url-provider';
 import { getMainErrorTrackingClient } from '../adapters/error-tracking-client';
-import { mainState } from '../main-state';
 
 ErrorsCollector.init(getMainErrorTrackingClient);
 
-mainState.store = openSettingsStore({ folder: app.getPath('userData'), onSetAside: reportSetAsideSettingsFile });
-setSettingsLib(mainState.store);
+/** The one settings store of this process, injected into the settings facade at load. */
+export const settingsStore = openSettingsStore({ folder: app.getPath('userData'), onSetAside: reportSetAsideSettingsFile });
+setSettingsLib(settingsStore);
 
 setCliArguments(PARSED_ARGS);

@@ -2,9 +2,10 @@ import { app } from 'electron/main';
 import { reportCaught } from '../../utils/errors/errors-collector';
 import { installMacUrlIntake } from '../deep-links/deep-links';
 import { createWindow } from '../window/main-window';
-import { mainState } from '../main-state';
+import { getMainWindow, mainState } from '../main-state';
 import { stopMonitorChildProcesses } from '../diagnostics/process-monitoring';
 import { onReady } from './ready-handler';
+import { startupState } from './startup-state';
 import { applyRemoteContentPolicy } from '../remote-content/remote-content-policy';
 import { isMacPlatform } from '../runtime-platform';
 
@@ -16,7 +17,7 @@ import { isMacPlatform } from '../runtime-platform';
 export function onAllWindowsClosed(): void {
   if (isMacPlatform()) return;
   stopMonitorChildProcesses();
-  if (mainState.localAppConfig.getIsForceReopenEnabled() === true && !mainState.isUpdateInProgress) {
+  if (mainState.localAppConfig.getIsForceReopenEnabled() === true && !startupState.isUpdateInProgress) {
     app.relaunch();
     app.quit();
     return;
@@ -27,15 +28,13 @@ export function onAllWindowsClosed(): void {
 /**
  * macOS: the dock icon clicked or the app reopened brings the main window back. Until the ready
  * handler's window step has run (it waits for the device configuration, then for its timer) an
- * activation only marks that a window is wanted: a window made now would come before the default
- * session's hooks.
+ * activation makes no window: one made now would come before the default session's hooks, and
+ * the window step makes it.
  */
 export function onActivate(): void {
-  if (mainState.win || !app.isReady()) return;
-  if (!mainState.hasWindowStepRun) {
-    mainState.isWindowWanted = true;
-    return;
-  }
+  if (getMainWindow() || !app.isReady()) return;
+  // The window step makes the window when it runs.
+  if (!startupState.hasWindowStepRun) return;
   createWindow();
 }
 

@@ -6,7 +6,10 @@ import { registerDownloadQuarantine, setUpDownloadManager } from '../downloads/d
 import { appendEngineSwitches } from './engine-switches';
 import { applyEngineCliArgs, switchHardwareAccelerationOff } from '../diagnostics/hardware-acceleration';
 import { installLifecycleReactions } from './lifecycle';
-import { DOWNLOAD_OPTIONS, logger, mainState } from '../main-state';
+import { getMainWindow, logger } from '../main-state';
+
+/** Every download asks where to save it. */
+const DOWNLOAD_OPTIONS = { saveAs: true } as const;
 import * as menuCommands from '../commands/menu-commands';
 import { registerOpenExternalListener } from '../remote-content/open-external';
 import * as pageServices from '../ipc/page-services';
@@ -21,8 +24,8 @@ const MAC_EDIT_MENU_DEFAULTS = ['NSDisabledDictationMenuItem', 'NSDisabledCharac
 
 /** A web view inside the shell page gets the window-local shortcuts when its contents is made. */
 function registerShortcutsOnShellWebView(_event: Electron.Event, contents: WebContents): void {
-  const win = mainState.win;
-  if (win && !win.isDestroyed() && contents.hostWebContents === win.webContents) registerShortcuts(contents);
+  const win = getMainWindow();
+  if (win && contents.hostWebContents === win.webContents) registerShortcuts(contents);
 }
 
 /** On Windows one instance runs; a later one hands its arguments to it and ends here. */
@@ -54,12 +57,12 @@ function registerHandlers(): void {
   menuCommands.registerMenuStateMessage();
   pageServices.registerCookiesRequest();
   pageServices.registerAppVersionRequest();
-  pageServices.registerDisplayFactsRequest();
+  pageServices.registerDisplayInfoRequest();
   pageServices.registerDeviceInformationRequest();
-  pageServices.registerDeviceFactsRequest();
+  pageServices.registerDeviceSpecsRequest();
   pageServices.registerResourceUsageRequest();
-  pageServices.registerAppSpecificationRequest();
-  pageServices.registerMainCliFactsRequest();
+  pageServices.registerAppSpecsRequest();
+  pageServices.registerMainCliArgumentsRequest();
   pageServices.registerUpdateReadyForwarder();
   pageServices.registerAppConfigurationRequest();
   pageServices.registerForwardedCommands();

@@ -4,31 +4,31 @@ import { getIsAutoUpdateAvailable } from '../../utils/build-flags';
 import { installDownloadSaveDialogFilter } from '../downloads/downloads';
 import { setLocalAppConfigAsSettings } from '../local-app-config/apply-local-app-config';
 import { createWindow } from '../window/main-window';
-import { logger, mainState } from '../main-state';
+import { getMainWindow, logger, mainState } from '../main-state';
 import { installPermissionHandlers } from '../remote-content/remote-content-policy';
 import { initResponseHeadersModifier, initUserAgentTricker } from '../request-modifiers/request-modifiers';
 import { installDisplayMediaRequestHandler } from '../remote-content/display-media-handler';
 import { show32BitDeprecationWarning } from '../updates/migration-prompts';
 import { tryCreateUpdater } from '../updates/updater';
 import { checkWindowDisplay } from '../window/window-display';
+import { startupState } from './startup-state';
 
 /** From the end of the ready-time configuration step to the main window's creation. */
 export const MAGIC_DELAY = 100;
 
 /** Handed to the updater, which calls it just before it quits to install: the forced reopen must not relaunch then. */
 export function beforeQuitAndInstallHandler(): void {
-  mainState.isUpdateInProgress = true;
+  startupState.isUpdateInProgress = true;
 }
 
 /**
  * The main window, then the prompts and the updater that need it. An activation that came first
- * (macOS reports one at launch) only marked the window as wanted; this one window serves it.
+ * (macOS reports one at launch) made none; this one window serves it.
  */
 export function runWindowStep(): void {
-  mainState.hasWindowStepRun = true;
-  mainState.isWindowWanted = false;
-  if (!mainState.win) createWindow();
-  void show32BitDeprecationWarning(mainState.win);
+  startupState.hasWindowStepRun = true;
+  if (!getMainWindow()) createWindow();
+  void show32BitDeprecationWarning(getMainWindow());
   if (getIsAutoUpdateAvailable()) tryCreateUpdater(beforeQuitAndInstallHandler);
 }
 
@@ -63,7 +63,7 @@ export async function onReady(): Promise<void> {
   installDownloadSaveDialogFilter(defaultSession);
   installPermissionHandlers(defaultSession);
 
-  screen.on('display-added', () => checkWindowDisplay(mainState.win));
-  screen.on('display-removed', () => checkWindowDisplay(mainState.win));
-  screen.on('display-metrics-changed', () => checkWindowDisplay(mainState.win));
+  screen.on('display-added', () => checkWindowDisplay(getMainWindow()));
+  screen.on('display-removed', () => checkWindowDisplay(getMainWindow()));
+  screen.on('display-metrics-changed', () => checkWindowDisplay(getMainWindow()));
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeApp, fakeDefaultSession } from '@test/runtime/controls';
-import { addVisitedWorkspaceCookie, readVisitedWorkspaceCookieOptions } from './visited-workspace-cookie';
+import { addVisitedWorkspaceCookie } from './visited-workspace-cookie';
 
 const ORIGIN = 'https://vantle.example';
 const BASE_HOST = 'vantle.example';
@@ -67,21 +67,5 @@ describe('the visited-workspaces cookie', () => {
       addVisitedWorkspaceCookie({ applicationBaseHost: 'elsewhere.example', origin: ORIGIN, workspace: { domainName: 'acme' } }),
     ).rejects.toThrow('invalid domain');
     expect(workspacesCookie()).toEqual([]);
-  });
-
-  it('keeps taking an origin whose host has Latin-1 letters, however often it was asked before', () => {
-    const options = { applicationBaseHost: 'münchen.example', origin: 'https://münchen.example', workspace: { domainName: 'acme' } };
-    // The runtime's URL.canParse starts answering false for such hosts once its caller runs hot.
-    for (let request = 0; request < 20_000; request += 1) expect(readVisitedWorkspaceCookieOptions(options).origin).toBe(options.origin);
-  });
-
-  it.each([
-    ['not a record', 'acme'],
-    ['without a base host', { origin: ORIGIN, workspace: {} }],
-    ['with an origin that is no URL', { applicationBaseHost: BASE_HOST, origin: 'vantle.example', workspace: {} }],
-    ['without a workspace', { applicationBaseHost: BASE_HOST, origin: ORIGIN }],
-    ['with a workspace name that is no text', { applicationBaseHost: BASE_HOST, origin: ORIGIN, workspace: { domainName: 7 } }],
-  ])('refuses a request %s', (_case, options) => {
-    expect(() => readVisitedWorkspaceCookieOptions(options)).toThrow(TypeError);
   });
 });

@@ -1,7 +1,6 @@
 import { addVisitedWorkspace, VISITED_WORKSPACES_COOKIE } from '@vantle-site/enterprise-workspaces';
 import { session } from 'electron/main';
 import type { VisitedWorkspaceCookieOptions } from '../../types/ipc';
-import { tryParseUrl } from '../../utils/url/url-parts';
 
 /** How long the visited-workspaces cookie lives after each write. */
 export const VISITED_WORKSPACES_COOKIE_LIFETIME_SECONDS = 365 * 24 * 60 * 60;
@@ -29,25 +28,6 @@ function decodeCookieValue(value: string): string {
   } catch {
     return value;
   }
-}
-
-function isOptionalText(value: unknown): boolean {
-  return value === undefined || value === null || typeof value === 'string';
-}
-
-/** Checks the shell page's request where it enters; throws a clear error for anything else. */
-export function readVisitedWorkspaceCookieOptions(input: unknown): VisitedWorkspaceCookieOptions {
-  const options = input as Partial<VisitedWorkspaceCookieOptions> | null;
-  if (typeof options !== 'object' || options === null) throw new TypeError('addVisitedWorkspaceCookie: the options are not a record');
-  const { applicationBaseHost, origin, workspace } = options;
-  if (typeof applicationBaseHost !== 'string' || applicationBaseHost === '') {
-    throw new TypeError('addVisitedWorkspaceCookie: applicationBaseHost is not a host name');
-  }
-  if (typeof origin !== 'string' || !tryParseUrl(origin)) throw new TypeError('addVisitedWorkspaceCookie: origin is not a URL');
-  if (typeof workspace !== 'object' || workspace === null || !isOptionalText(workspace.domainName) || !isOptionalText(workspace.baseHost)) {
-    throw new TypeError('addVisitedWorkspaceCookie: workspace is not a workspace record');
-  }
-  return { applicationBaseHost, origin, workspace: { domainName: workspace.domainName, baseHost: workspace.baseHost } };
 }
 
 /**

@@ -1,5 +1,4 @@
 import { app, dialog, session } from 'electron/main';
-import semver from 'semver';
 import { ErrorsCollector } from '../../utils/errors/errors-collector';
 import { BaseApplicationUpdater, STATE, updaterLogger } from './base-application-updater';
 import { getMacFeedFileUrl } from './feed-urls';
@@ -14,8 +13,15 @@ const PERMISSION_ERROR_CODES: ReadonlySet<number> = new Set([-60006, -60005]);
 const CHECK_CHANNEL = 'MacApplicationUpdater.__checkForUpdatesImpl';
 const ERROR_CHANNEL = 'MacApplicationUpdater.onError';
 
+type VersionComparer = typeof import('semver');
+
+// The version comparer builds its patterns when it loads; only the macOS update check needs it,
+// so it is loaded when the first check has the feed's answer, not with the main process.
+let versionComparer: Promise<VersionComparer> | undefined;
+const loadVersionComparer = (): Promise<VersionComparer> => (versionComparer ??= import('semver').then((loaded) => loaded.default ?? loaded));
+
 /** The feed's top-level version, which must be a version text the comparer takes. */
-function readFeedVersion(body: unknown): string {
+function readFeedVersion(semver: VersionComparer, body: unknown): string {
   const version = typeof body === 'object' && body !== null ? (body as { version?: unknown }).version : undefined;
   if (typeof version !== 'string' || semver.valid(version) === null) throw new Error(`invalid version in the update feed: ${String(version)}`);
   return version;
@@ -84,7 +90,9 @@ export class MacApplicationUpdater extends BaseApplicationUpdater {
     try {
       const response = await this.getUpdaterSession().fetch(this.autoUpdater.getFeedURL(), { cache: 'no-store' });
       if (response.status !== 200) throw new Error('bad status code');
-      const feedVersion = readFeedVersion(await response.json());
+      const body: unknown = await response.json();
+      const semver = await loadVersionComparer();
+      const feedVersion = readFeedVersion(semver, body);
       const running = app.getVersion();
       if (semver.lt(running, feedVersion)) {
         this.versionInfo = { from: running, to: feedVersion };

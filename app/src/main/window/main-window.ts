@@ -16,7 +16,11 @@ import { tryOpenDeepLink } from '../deep-links/deep-links';
 import { isHardwareAccelerationAvailable, isHardwareAccelerationOffThisRun } from '../diagnostics/hardware-acceleration';
 import type { LocalAppConfig } from '../local-app-config/local-app-config';
 import { buildMainMenuOptions } from '../components/menu-templates/main-menu-options';
-import { logger, mainState, minHeight, minWidth } from '../main-state';
+import { logger, mainState } from '../main-state';
+
+/** The main window's minimum size, also its size before the window-state keeper has saved one. */
+const minWidth = 880;
+const minHeight = 660;
 import { monitorChildProcesses, stopMonitorChildProcesses } from '../diagnostics/process-monitoring';
 import { isMacPlatform } from '../runtime-platform';
 import { sendToShell } from '../ipc/send-to-shell';

@@ -14,7 +14,7 @@ const BIG_SCREEN_CLEARING = { ...NO_CLEARING, withLocalStorage: true, withCookie
 
 describe('the start decision', () => {
   it.each([
-    // saved usage type, public-device switch, display facts, token check, first tab, clearing
+    // saved usage type, public-device switch, display info, token check, first tab, clearing
     ['private', false, undefined, undefined, DASHBOARD, undefined],
     ['private', true, undefined, undefined, DISPLAYS, NO_CLEARING],
     ['public', false, undefined, undefined, DISPLAYS, BIG_SCREEN_CLEARING],

@@ -22,9 +22,9 @@ export async function start(shell: Shell): Promise<void> {
     logger.error('start', 'the start facts could not be read; no tab opens', error instanceof Error ? error.message : String(error));
     return;
   }
-  const [appVersion, displayInfo, cliFacts] = facts;
+  const [appVersion, displayInfo, cliArguments] = facts;
   // The switch makes this one start an anonymous public device's; it is not saved.
-  const usageType = cliFacts?.publicDevice === true ? APP_USAGE_TYPES.PublicAnonymous : getAppUsageType();
+  const usageType = cliArguments?.publicDevice === true ? APP_USAGE_TYPES.PublicAnonymous : getAppUsageType();
   setupDefaultWebviewAttributes(shell, appVersion, checkBigScreen(displayInfo), isUWPPackageType());
 
   switch (usageType) {

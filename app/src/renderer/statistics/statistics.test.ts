@@ -115,7 +115,7 @@ describe('statistics into the active page', () => {
     expect(page.state).toMatchObject({ CAN_SEND_DEVICE_STAT: true, resourceUsageInterval: undefined });
   });
 
-  it('maps the device facts field by field: texts of digits, numbers, nulls dropped, no diagonal as 0', async () => {
+  it('maps the device specs field by field: texts of digits, numbers, nulls dropped, no diagonal as 0', async () => {
     const page = await loadStatistics();
     const tab = page.openLoaded();
     await page.notice();
@@ -188,7 +188,7 @@ describe('statistics into the active page', () => {
     ]);
   });
 
-  it('still sends the build statistics without device facts', async () => {
+  it('still sends the build statistics without device specs', async () => {
     const page = await loadStatistics();
     page.bridge.getDeviceSpecs.mockImplementation(async () => undefined);
     const tab = page.openLoaded();

@@ -5,8 +5,8 @@ import { systemInformation } from '../adapters/system-information';
 import { getMainWindow } from '../main-state';
 
 /**
- * Reads the main display (the first one the reader marks main) and stores its facts. Without a
- * main display the facts stored before stay. Never fails: a failed reading is reported.
+ * Reads the main display (the first one the reader marks main) and stores its info. Without a
+ * main display the info stored before stays. Never fails: a failed reading is reported.
  */
 export async function getDisplaysInfoInitial(): Promise<void> {
   try {
@@ -18,8 +18,8 @@ export async function getDisplaysInfoInitial(): Promise<void> {
   }
 }
 
-/** The display facts after reading the main display again; nothing while there is no main window. */
-export async function getDisplayFacts(): Promise<DisplayInfo | undefined> {
+/** The display info after reading the main display again; nothing while there is no main window. */
+export async function refreshDisplayInfo(): Promise<DisplayInfo | undefined> {
   if (!getMainWindow()) return undefined;
   await getDisplaysInfoInitial();
   return getDisplayInfo();
