@@ -1,0 +1,215 @@
+// Generators of outside input close to its real shape: the service's links, partners' links, and
+// the near misses around them (other hosts, ports, user names, IPv6, IDN, escapes, backslashes,
+// tabs and line breaks inside, very long texts), so that every check meets both its sides.
+import fc from 'fast-check';
+import {
+  ATLASSIAN_CLOUD_DOMAINS,
+  BANNED_ORIGINS,
+  BOX_DOMAIN,
+  DEFAULT_PROD_ORIGIN,
+  FALLBACK_DEV_ORIGIN,
+  FAVRO_HOSTS,
+  FIGMA_WEB_HOST,
+  GOOGLE_ACCOUNTS_HOST,
+  KNOWN_ORIGINS_AFTER_DEV,
+  KNOWN_ORIGINS_BEFORE_DEV,
+  LOOKER_DOMAIN,
+  MICROSOFT_SIGN_IN_HOST,
+  PARTNER_SITE_DOMAIN,
+  POWER_BI_APP_HOST,
+  PRODUCTION_HOST,
+  SHAREPOINT_DOMAIN,
+} from '../../app/src/constants/build-settings';
+import { SECRET_URL_PARAMS } from '../../app/src/utils/url/redact-url';
+
+const hostOf = (origin: string): string => new URL(origin).host;
+
+/** Hosts the app knows by role: the service's servers, the banned ones, the partners'. */
+export const SERVICE_HOSTS: readonly string[] = [...KNOWN_ORIGINS_BEFORE_DEV, FALLBACK_DEV_ORIGIN, ...KNOWN_ORIGINS_AFTER_DEV].map(hostOf);
+export const PARTNER_HOSTS: readonly string[] = [
+  ...BANNED_ORIGINS.map(hostOf),
+  ...FAVRO_HOSTS,
+  FIGMA_WEB_HOST,
+  GOOGLE_ACCOUNTS_HOST,
+  MICROSOFT_SIGN_IN_HOST,
+  POWER_BI_APP_HOST,
+  `x.${SHAREPOINT_DOMAIN}`,
+  `www.${PARTNER_SITE_DOMAIN}`,
+  `ims-na1.adobelogin.com`,
+  `acme.${LOOKER_DOMAIN}`,
+  `app.${BOX_DOMAIN}`,
+  ...ATLASSIAN_CLOUD_DOMAINS.map((domain) => `acme.${domain}`),
+];
+
+/** Origins a process may be on: production, a region, the development and a test server. */
+export const currentOrigin = fc.constantFrom(DEFAULT_PROD_ORIGIN, `https://us.${PRODUCTION_HOST}`, FALLBACK_DEV_ORIGIN, KNOWN_ORIGINS_BEFORE_DEV[2]);
+
+/** One letter in the other case now and then: schemes, hosts and names are read case-blind in places and not in others. */
+export const mixedCase = (text: string): fc.Arbitrary<string> =>
+  fc.array(fc.boolean(), { minLength: text.length, maxLength: text.length }).map((flips) =>
+    [...text].map((letter, index) => (flips[index] ? letter.toUpperCase() : letter)).join(''),
+  );
+
+/** Some characters written as escapes, the hex digits in either case. */
+export const percentEncodedSome = (text: string): fc.Arbitrary<string> =>
+  fc.array(fc.constantFrom('keep', 'lower', 'upper'), { minLength: text.length, maxLength: text.length }).map((ways) =>
+    [...text]
+      .map((char, index) => {
+        const way = ways[index];
+        if (way === 'keep') return char;
+        const hex = (char.codePointAt(0) ?? 0).toString(16).padStart(2, '0');
+        return `%${way === 'upper' ? hex.toUpperCase() : hex}`;
+      })
+      .join(''),
+  );
+
+/** Characters the URL parser drops or reads in a special way, and other troublemakers. */
+const NOISE = ['\t', '\n', '\r', ' ', '\\', '%', '@', '#', '?', '&', '=', '/', ':', '\u0000', '\u3002', '\uFEFF'];
+
+/** The text with a few of those characters put in at random places. */
+export const withNoise = (text: fc.Arbitrary<string>): fc.Arbitrary<string> =>
+  fc.tuple(text, fc.array(fc.tuple(fc.nat(), fc.constantFrom(...NOISE)), { maxLength: 3 })).map(([base, insertions]) => {
+    let noisy = base;
+    for (const [at, char] of insertions) {
+      const index = at % (noisy.length + 1);
+      noisy = noisy.slice(0, index) + char + noisy.slice(index);
+    }
+    return noisy;
+  });
+
+const label = fc.stringMatching(/^[a-z0-9][a-z0-9-]{0,8}$/);
+
+/** A host: a known one, a sub-domain of one, one that only begins or ends with one, an address, IDN, escapes. */
+export const host: fc.Arbitrary<string> = fc.oneof(
+  { weight: 4, arbitrary: fc.constantFrom(...SERVICE_HOSTS) },
+  { weight: 3, arbitrary: fc.tuple(label, fc.constantFrom(...SERVICE_HOSTS)).map(([sub, known]) => `${sub}.${known}`) },
+  { weight: 2, arbitrary: fc.constantFrom(...PARTNER_HOSTS) },
+  fc.tuple(fc.constantFrom(...SERVICE_HOSTS, ...PARTNER_HOSTS), label).map(([known, tail]) => `${known}.${tail}.example`),
+  fc.tuple(label, fc.constantFrom(...SERVICE_HOSTS)).map(([head, known]) => `${head}${known}`),
+  fc.constantFrom(...SERVICE_HOSTS).chain(mixedCase),
+  fc.constantFrom(...SERVICE_HOSTS).map((known) => `${known}.`),
+  fc.constantFrom(...SERVICE_HOSTS).chain(percentEncodedSome),
+  fc.constantFrom('evil.example', 'localhost', '127.0.0.1', '0x7f.1', '[::1]', '[::ffff:127.0.0.1]', 'xn--vntle-qqa.example', 'vantlé.example', 'r.vantle.example', 'svg-convert.eu.vantle.example'),
+  label,
+);
+
+/** User name and password, often holding a known host so a text test might mistake it for the host. */
+const userinfo = fc.oneof(
+  { weight: 5, arbitrary: fc.constant('') },
+  fc.constantFrom(...SERVICE_HOSTS).map((known) => `${known}@`),
+  fc.constantFrom('user@', 'user:pass@', ':@', '@', '%40@', 'a\\@'),
+);
+
+const port = fc.oneof({ weight: 5, arbitrary: fc.constant('') }, fc.constantFrom(':443', ':8443', ':80', ':', ':0', ':65536', ':99999', ':1e3'));
+
+export const scheme = fc.oneof(
+  { weight: 5, arbitrary: fc.constant('https') },
+  fc.constantFrom('http', 'vantleapp', 'file', 'javascript', 'data', 'ftp', 'wss', 'about'),
+  fc.constantFrom('https', 'vantleapp').chain(mixedCase),
+);
+
+const afterScheme = fc.oneof({ weight: 8, arbitrary: fc.constant('://') }, fc.constantFrom(':', ':/', ':///', ':\\\\', ':/\\', ' ://', '://\t'));
+
+const PATH_WORDS = [
+  'app', 'board', 'uXjVO=', 'o9J_kw-x=', 'dashboard', 'space', 'settings', 'user-profile', 'auth', 's', 'en', 'ru',
+  'login', 'logout', 'signup', 'sso', 'sso-from-idp', 'sso-go-to-idp', 'sso-open-idp', 'quick-verify', 'displays',
+  'login-displays', 'migration', 'api', 'v1', 'boards', 'social', 'google', 'integrations', 'common', 'oauth2', 'v2.0',
+  'authorize', 'ims', 'wiki', 'spaces', 'pages', 'login_popup', 'signin', 'ClientRender', '..', '.', '%2e%2e', '', 'x.exe',
+];
+const pathWord = fc.oneof({ weight: 6, arbitrary: fc.constantFrom(...PATH_WORDS) }, fc.string({ maxLength: 6 }));
+export const path = fc.array(pathWord, { maxLength: 6 }).map((words) => (words.length === 0 ? '' : `/${words.join('/')}`));
+
+const PARAM_NAMES = ['spaceId', 'archive', 'RelayState', 'redirect', 'next', 'authViaBrowser', 'clientMode', 'share', 'a', ...SECRET_URL_PARAMS];
+const paramValue = fc.oneof(fc.constantFrom('true', 'PUBLIC_DEVICE', '1', '', 'a%26b', 'x=y', '%25', '%E0%A4%A'), fc.string({ maxLength: 8 }));
+export const query = fc
+  .array(fc.tuple(fc.constantFrom(...PARAM_NAMES), paramValue), { maxLength: 3 })
+  .chain((pairs) => fc.constantFrom('', '?', '/?').map((lead) => (pairs.length === 0 ? lead : `?${pairs.map(([name, value]) => `${name}=${value}`).join('&')}`)));
+const fragment = fc.oneof({ weight: 4, arbitrary: fc.constant('') }, fc.constantFrom('#', '#top', '#/return?a=1', '#?x=1'), fc.string({ maxLength: 6 }).map((text) => `#${text}`));
+
+/** A URL text: most parse and many are the service's own, the rest are near misses. */
+export const urlText: fc.Arbitrary<string> = withNoise(
+  fc.tuple(scheme, afterScheme, userinfo, host, port, path, query, fragment).map((parts) => parts.join('')),
+);
+
+/** Now and then a very long text: a URL followed by many repeats of a piece. */
+export const longText = (base: fc.Arbitrary<string>): fc.Arbitrary<string> =>
+  fc.oneof(
+    { weight: 30, arbitrary: base },
+    fc.tuple(base, fc.constantFrom('?a', '&a=b', '%25', '%3F', '#', 'a', '\t'), fc.integer({ min: 200, max: 4000 })).map(([text, piece, times]) => text + piece.repeat(times)),
+  );
+
+/** Any text, or a URL: inputs that came from outside need not look like what they should be. */
+export const anyUrlInput: fc.Arbitrary<string> = fc.oneof({ weight: 8, arbitrary: urlText }, fc.string({ maxLength: 40 }), fc.string({ unit: 'binary', maxLength: 40 }));
+
+/** Values as a page could send them across the bridge: what survives the structured clone. */
+export const pageValue: fc.Arbitrary<unknown> = fc.oneof(
+  { weight: 3, arbitrary: fc.jsonValue({ maxDepth: 3 }) },
+  fc.constantFrom(undefined, null, NaN, -0, Infinity, 2n ** 64n, new Date(0), new Map([['a', 1]]), new Uint8Array([1, 2]), new Error('x')),
+  anyUrlInput,
+  fc.dictionary(fc.constantFrom('__proto__', 'constructor', 'toString', 'url', 'name', 'message', 'buttons', 'types'), fc.jsonValue({ maxDepth: 2 })),
+);
+
+/** A link with secret parameters, and the secret values as the link carries them. */
+export interface SecretLink {
+  link: string;
+  secrets: string[];
+}
+
+/** A value no other part of a generated link holds, with characters that change when escaped. */
+const secretValue = fc.stringMatching(/^[A-Za-z0-9_.~+/=-]{4,14}$/).map((value) => `Zq${value}`);
+
+/** A secret parameter's name as a page reading the link would still find it: any case, escaped letters, dropped characters inside. */
+const secretName = fc
+  .constantFrom(...SECRET_URL_PARAMS)
+  .chain(mixedCase)
+  .chain((name) => fc.oneof({ weight: 3, arbitrary: fc.constant(name) }, percentEncodedSome(name)))
+  .chain((name) =>
+    fc.array(fc.tuple(fc.nat(), fc.constantFrom('\t', '\n', '\r')), { maxLength: 2 }).map((insertions) => {
+      let written = name;
+      for (const [at, char] of insertions) {
+        const index = at % (written.length + 1);
+        written = written.slice(0, index) + char + written.slice(index);
+      }
+      return written;
+    }),
+  );
+
+const otherParam = fc.tuple(fc.constantFrom('workspace', 'share', 'a', 'codes', 'tokenized', 'x_code'), fc.stringMatching(/^[a-z0-9%]{0,6}$/)).map(([name, value]) => `${name}=${value}`);
+
+/** Where in the link the secret parameters stand: the query, the fragment, or a route inside the fragment. */
+const SECRET_PLACES = ['?', '#', '#/return?', '#!/sso?'] as const;
+
+const plainLink = fc.tuple(fc.constantFrom('https', 'vantleapp', 'HTTPS'), host, fc.constantFrom('/sso-from-idp', '/sso/return', '/login', '', '/app/board/uXjVO='));
+
+const ownSecretLink: fc.Arbitrary<SecretLink> = fc
+  .tuple(plainLink, fc.constantFrom(...SECRET_PLACES), fc.array(fc.tuple(secretName, secretValue), { minLength: 1, maxLength: 2 }), fc.array(otherParam, { maxLength: 2 }), fc.array(otherParam, { maxLength: 2 }))
+  .map(([[protocol, onHost, onPath], place, secretParams, before, after]) => {
+    const params = [...before, ...secretParams.map(([name, value]) => `${name}=${value}`), ...after];
+    return { link: `${protocol}://${onHost}${onPath}${place}${params.join('&')}`, secrets: secretParams.map(([, value]) => value) };
+  });
+
+const NESTING_NAMES = ['RelayState', 'redirect', 'next', 'returnTo', 'state'];
+
+/** The link put in a parameter value of another link, raw or escaped once more, at most twice escaped in all. */
+function nestIn(inner: SecretLink, escapesLeft: number): fc.Arbitrary<SecretLink & { escapes: number }> {
+  return fc
+    .tuple(fc.integer({ min: 0, max: escapesLeft }), fc.constantFrom(...NESTING_NAMES), plainLink, fc.constantFrom('?', '#', '#/route?'), fc.constantFrom('', '&x=1', '#top'))
+    .map(([escapes, name, [protocol, onHost, onPath], place, tail]) => {
+      let value = inner.link;
+      for (let level = 0; level < escapes; level += 1) value = encodeURIComponent(value);
+      return { link: `${protocol}://${onHost}${onPath}${place}${name}=${value}${tail}`, secrets: inner.secrets, escapes };
+    });
+}
+
+/** A link carrying secrets of its own, or in a link nested once or twice. */
+export const secretLink: fc.Arbitrary<SecretLink> = fc.oneof(
+  ownSecretLink,
+  ownSecretLink.chain((inner) => nestIn(inner, 2)),
+  ownSecretLink.chain((inner) => nestIn(inner, 2)).chain((middle) => nestIn(middle, 2 - middle.escapes)),
+);
+
+/** The forms a secret value may take in the text: as written, and escaped once or twice. */
+export function writtenForms(value: string): string[] {
+  const once = encodeURIComponent(value);
+  return [value, once, encodeURIComponent(once)];
+}
