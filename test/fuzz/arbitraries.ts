@@ -126,9 +126,24 @@ export const query = fc
   .chain((pairs) => fc.constantFrom('', '?', '/?').map((lead) => (pairs.length === 0 ? lead : `?${pairs.map(([name, value]) => `${name}=${value}`).join('&')}`)));
 const fragment = fc.oneof({ weight: 4, arbitrary: fc.constant('') }, fc.constantFrom('#', '#top', '#/return?a=1', '#?x=1'), fc.string({ maxLength: 6 }).map((text) => `#${text}`));
 
+/** What follows the host on the pages the classifiers and allow-lists are about. */
+const PAGE_SHAPES = [
+  '/app/board/uXjVO=/', '/en/app/board/o9J_kw-x=?share=1', '/app/dashboard/', '/app/?spaceId=1', '/app/dashboard/space/abc', '/s/acme=/app/board/x=',
+  '/app/settings/user-profile/', '/app/auth/', '/app/?clientMode=PUBLIC_DEVICE', '/signup/', '/login/', '/logout/', '/sso/', '/index/',
+  '/displays/', '/social/', '/migration/', '/sso-from-idp?magic_code=x', '/quick-verify', '/sso-go-to-idp', '/sso/open-idp', '/api/v1/boards/abc=/?archive=true',
+  '/api/v1/social/google/auth', '/api/v1/integrations/', '/api/v1/accounts/1/integrations/jira/connect', '/login_popup', '/common/oauth2/v2.0/authorize',
+  '/tenant/oauth2/v2.0/authorize', '/ims/authorize/v1', '/oauth2/x', '/l/oauth2/x', '/sites/ClientRender/signin', '/wiki/spaces/X/pages/1', '/o/oauth2/auth',
+  '/ServiceLogin?continue=https://docs.google.com/document/d/abc/edit', '/signin', '/login', '/auth?r=https://vantle.example/api/contenthub/public/oauth/callback',
+  '/api/oauth2/authorize?redirect_uri=https://integrations.vantle.example/api/contenthub/public/oauth/callback', '/oauth20_authorize', '/v2.0/oauth/authorize',
+  '/sso?RelayState=authViaBrowser%3D1', '/idp/login', '/uploads/board.svg',
+];
+
 /** A URL text: most parse and many are the service's own, the rest are near misses. */
 export const urlText: fc.Arbitrary<string> = withNoise(
-  fc.tuple(scheme, afterScheme, userinfo, host, port, path, query, fragment).map((parts) => parts.join('')),
+  fc.oneof(
+    fc.tuple(scheme, afterScheme, userinfo, host, port, path, query, fragment).map((parts) => parts.join('')),
+    fc.tuple(scheme, afterScheme, userinfo, host, port, fc.constantFrom(...PAGE_SHAPES), fragment).map((parts) => parts.join('')),
+  ),
 );
 
 /** Now and then a very long text: a URL followed by many repeats of a piece. */
@@ -213,3 +228,91 @@ export function writtenForms(value: string): string[] {
   const once = encodeURIComponent(value);
   return [value, once, encodeURIComponent(once)];
 }
+
+const CONFIG_KEYS = [
+  'interactive_displays_path', 'public_device_menu_item_enabled', 'public_device_menu_item_visible', 'app_usage_type',
+  'interactive_displays_sign_in_visible', 'email_domain', 'app_menu_hidden', 'force_reopen', 'fullscreen', 'app_region',
+];
+const CONFIG_VALUES = [
+  'not_specified', 'private', 'public', 'public_user', 'Public', 'eu', 'us', 'au', 'US', 'true', 'TRUE', ' true', 'false', '',
+  'displays', 'send-to-display', '/evil.example', '//evil.example', '@evil.example', '\\\\evil.example', '..', '%2F%2Fevil.example',
+  '?next=https://evil.example', '#x', 'https://evil.example', 'a.example, b.example',
+];
+
+/** A device configuration entry as administrators write it, and the ways they get it wrong. */
+const configEntry = fc
+  .tuple(
+    fc.oneof({ weight: 6, arbitrary: fc.constantFrom(...CONFIG_KEYS) }, fc.constantFrom(...CONFIG_KEYS).chain(mixedCase), fc.constantFrom(...CONFIG_KEYS).map((key) => ` ${key}`), fc.string({ maxLength: 6 })),
+    fc.oneof({ weight: 3, arbitrary: fc.constantFrom('=') }, fc.constantFrom('', '==', ' = ')),
+    fc.oneof({ weight: 4, arbitrary: fc.constantFrom(...CONFIG_VALUES) }, fc.string({ maxLength: 10 })),
+    fc.oneof({ weight: 6, arbitrary: fc.constant(';') }, fc.constantFrom('', ';\r\n', '\n', ';;', ',')),
+  )
+  .map((parts) => parts.join(''));
+
+/** The device configuration file's bytes: entries as UTF-8, with a byte-order mark now and then, or any bytes at all. */
+export const deviceConfigBytes: fc.Arbitrary<Uint8Array> = fc.oneof(
+  { weight: 5, arbitrary: fc.tuple(fc.constantFrom('', '\uFEFF'), fc.array(configEntry, { maxLength: 8 })).map(([mark, entries]) => new TextEncoder().encode(mark + entries.join(''))) },
+  fc.uint8Array({ maxLength: 64 }),
+);
+
+const MODIFIER_SPELLINGS = ['CommandOrControl', 'CmdOrCtrl', 'Command', 'Cmd', 'Control', 'Ctrl', 'AltGr', 'Alt', 'Option', 'Shift', 'Super'];
+const KEY_SPELLINGS = ['A', 'R', 'Z', '0', '9', ']', '[', '=', '-', ',', '.', '/', '\\', '`', "'", ';', '!', 'Plus', 'Space', 'Tab', 'Enter', 'Return', 'Escape', 'Esc', 'Up', 'PageDown', 'F1', 'F12', 'F24', 'VolumeUp', 'PrintScreen'];
+
+/** An accelerator part: a modifier or key word as the syntax check wants it, or spelled otherwise. */
+const acceleratorPart = fc.oneof(
+  { weight: 4, arbitrary: fc.constantFrom(...MODIFIER_SPELLINGS) },
+  { weight: 4, arbitrary: fc.constantFrom(...KEY_SPELLINGS) },
+  fc.constantFrom(...MODIFIER_SPELLINGS, ...KEY_SPELLINGS).chain((word) => mixedCase(word.toLowerCase())),
+  fc.constantFrom('', ' ', 'F25', 'F0', 'a', 'Ä', '+', 'Ctrl ', ' Shift', 'CtrlShift', '\t'),
+  fc.string({ maxLength: 3 }),
+);
+
+/** Accelerator texts: parts joined by "+", now and then with blanks around or a doubled or missing plus. */
+export const acceleratorText: fc.Arbitrary<string> = fc
+  .array(fc.tuple(acceleratorPart, fc.oneof({ weight: 8, arbitrary: fc.constant('+') }, fc.constantFrom('', '++', ' + ', ' +'))), { minLength: 1, maxLength: 4 })
+  .map((parts) => parts.map(([part, plus], index) => (index === parts.length - 1 ? part : part + plus)).join(''));
+
+/** An accelerator in the canonical spelling the shortcut table uses: distinct modifiers and one key. */
+export const canonicalAccelerator: fc.Arbitrary<string> = fc
+  .tuple(fc.subarray(['CommandOrControl', 'Alt', 'Shift'], { maxLength: 3 }), fc.constantFrom(...KEY_SPELLINGS))
+  .map(([modifiers, key]) => [...modifiers, key].join('+'));
+
+/** A key input record as the runtime reports it, and records it never should. */
+export const keyInput: fc.Arbitrary<unknown> = fc.oneof(
+  {
+    weight: 9,
+    arbitrary: fc.record(
+      {
+        type: fc.constantFrom('keyDown', 'keyDown', 'keyUp', 'rawKeyDown', 'char', ''),
+        key: fc.oneof(fc.constantFrom('r', 'R', 'a', 'Tab', 'Enter', 'Escape', ']', '}', 'F12', 'ArrowUp', 'й', 'ß', 'Dead', ''), fc.string({ maxLength: 2 })),
+        code: fc.constantFrom('KeyR', 'KeyA', 'KeyQ', 'Tab', 'Enter', 'Escape', 'BracketRight', 'F12', 'ArrowUp', 'Digit1', ''),
+        control: fc.boolean(),
+        alt: fc.boolean(),
+        shift: fc.boolean(),
+        meta: fc.boolean(),
+        isAutoRepeat: fc.boolean(),
+      },
+      { requiredKeys: ['type', 'key'] },
+    ),
+  },
+  fc.constantFrom(null, undefined, {}, { type: 'keyDown' }, { type: 'keyDown', key: 5, code: null }, { type: 'keyDown', key: {}, control: 'yes' }),
+);
+
+/** A store file's bytes: a record of app settings, near misses of JSON, any bytes; nothing when there is no file. */
+export const storeFileBytes: fc.Arbitrary<Uint8Array | undefined> = fc.oneof(
+  { weight: 40, arbitrary: fc.jsonValue({ maxDepth: 3 }).map((value) => new TextEncoder().encode(JSON.stringify({ SAVED_APP_SETTINGS: value, SAVED_ORIGIN: 'https://vantle.example' }))) },
+  { weight: 20, arbitrary: fc.json({ maxDepth: 3 }).map((text) => new TextEncoder().encode(text)) },
+  { weight: 10, arbitrary: fc.constantFrom(
+    '{"__proto__": {"polluted": true}}',
+    '{"constructor": {"prototype": {"polluted": true}}}',
+    '\uFEFF{"SAVED_ORIGIN": "https://vantle.example"}',
+    '{"SAVED_ORIGIN": ',
+    '',
+    'null',
+    '[]',
+  ).map((text) => new TextEncoder().encode(text)) },
+  // Nested about as deep as the serializer still writes back, now and then: reading it is slow.
+  fc.integer({ min: 3800, max: 5200 }).map((depth) => new TextEncoder().encode(`{"x":${'['.repeat(depth)}${']'.repeat(depth)}}`)),
+  { weight: 10, arbitrary: fc.uint8Array({ maxLength: 32 }) },
+  { weight: 10, arbitrary: fc.constant(undefined) },
+);
