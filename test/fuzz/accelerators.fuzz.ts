@@ -1,6 +1,7 @@
 import { createEvent, FakeWebContents } from '@test/runtime/controls';
 import fc from 'fast-check';
 import { describe, expect, vi } from 'vitest';
+import type { EventStamp } from '../../app/src/main/local-shortcut/event-stamp';
 import { isAccelerator } from '../../app/src/main/local-shortcut/is-accelerator';
 import { isKeyboardEventsAreEqual } from '../../app/src/main/local-shortcut/is-keyboard-events-are-equal';
 import { toKeyEvent } from '../../app/src/main/local-shortcut/keyboard-event-from-accelerator';
@@ -10,6 +11,11 @@ import { acceleratorText, canonicalAccelerator, keyInput } from './arbitraries';
 import { fuzzTarget } from './fuzz-target';
 
 const PLATFORMS = ['linux', 'darwin', 'win32'] as const;
+
+/** The key input of the keys a stamp names. */
+function inputTyping(stamp: EventStamp): Partial<Electron.Input> {
+  return { type: 'keyDown', key: stamp.key, code: stamp.code, control: stamp.ctrlKey, alt: stamp.altKey, shift: stamp.shiftKey, meta: stamp.metaKey };
+}
 
 describe('accelerators and key input', () => {
   fuzzTarget(
@@ -31,8 +37,12 @@ describe('accelerators and key input', () => {
 
   fuzzTarget(
     'the key listener never throws on an input record and fires at most the first matching shortcut',
-    fc.tuple(fc.array(fc.tuple(canonicalAccelerator, fc.boolean()), { minLength: 1, maxLength: 4 }), fc.array(keyInput, { minLength: 1, maxLength: 3 }), fc.constantFrom(...PLATFORMS)),
-    ([shortcuts, inputs, platform]) => {
+    fc.tuple(
+      fc.array(fc.tuple(canonicalAccelerator, fc.boolean()), { minLength: 1, maxLength: 4 }),
+      fc.array(fc.oneof(keyInput, fc.nat(3)), { minLength: 1, maxLength: 3 }),
+      fc.constantFrom(...PLATFORMS),
+    ),
+    ([shortcuts, generated, platform]) => {
       vi.spyOn(process.stderr, 'write').mockReturnValue(true);
       const registry = new LocalShortcut(platform);
       const contents = new FakeWebContents();
@@ -44,6 +54,8 @@ describe('accelerators and key input', () => {
         registry.contentsDisableAll(contents as unknown as Electron.WebContents);
         registry.contentsEnableAll(contents as unknown as Electron.WebContents);
       }
+      // A number stands for the keys of that registered shortcut, as the runtime reports them.
+      const inputs = generated.map((input) => (typeof input === 'number' ? inputTyping(stamps[input % stamps.length] ?? {}) : input));
       let anyFired = false;
       for (const input of inputs) {
         fired.length = 0;

@@ -143,8 +143,45 @@ export const urlText: fc.Arbitrary<string> = withNoise(
   fc.oneof(
     fc.tuple(scheme, afterScheme, userinfo, host, port, path, query, fragment).map((parts) => parts.join('')),
     fc.tuple(scheme, afterScheme, userinfo, host, port, fc.constantFrom(...PAGE_SHAPES), fragment).map((parts) => parts.join('')),
+    fc.tuple(host, fc.constantFrom(...PAGE_SHAPES), fragment).map(([onHost, shape, hash]) => `https://${onHost}${shape}${hash}`),
   ),
 );
+
+/** Outside sign-in pages the allow-lists name, each with a user name, another scheme or a host around it now and then. */
+export const partnerPage: fc.Arbitrary<string> = withNoise(
+  fc
+    .tuple(
+      fc.constantFrom(
+        `x.${SHAREPOINT_DOMAIN}/sites/ClientRender/signin`,
+        `${FAVRO_HOSTS[0]}/oauth2/auth`,
+        `${FAVRO_HOSTS[2]}/l/oauth2/x`,
+        `www.${PARTNER_SITE_DOMAIN}/anything`,
+        'ims-na1.adobelogin.com/ims/authorize/v1',
+        `${MICROSOFT_SIGN_IN_HOST}/tenant/oauth2/v2.0/authorize`,
+        `${MICROSOFT_SIGN_IN_HOST}/common/oauth2/v2.0/authorize?redirect_uri=https://integrations.${PRODUCTION_HOST}/api/contenthub/public/oauth/callback`,
+        `${GOOGLE_ACCOUNTS_HOST}/o/oauth2/v2/auth?r=https://${PRODUCTION_HOST}/api/contenthub/public/oauth/callback`,
+        `${GOOGLE_ACCOUNTS_HOST}/ServiceLogin?continue=https://docs.google.com/document/d/abc/edit`,
+        `${FIGMA_WEB_HOST}/login_popup`,
+        `acme.${LOOKER_DOMAIN}/login`,
+        `app.${BOX_DOMAIN}/login`,
+        `${POWER_BI_APP_HOST}/signin`,
+        `acme.${ATLASSIAN_CLOUD_DOMAINS[0]}/wiki/spaces/X/pages/1`,
+      ),
+      fc.oneof({ weight: 6, arbitrary: fc.constant('https://') }, fc.constantFrom('http://', 'https://user@', 'https://evil.example/', 'https://evil.example?', 'https://evil.', 'HTTPS://')),
+    )
+    .map(([page, lead]) => `${lead}${page}`),
+);
+
+/** A page of the given origin's servers (the origin's host, a sub-domain of its base host), or a near miss of one. */
+export const servicePage = (origin: string): fc.Arbitrary<string> => {
+  const { host: originHost } = new URL(origin);
+  const baseHost = originHost.split('.').slice(-2).join('.');
+  return withNoise(
+    fc
+      .tuple(fc.constantFrom(originHost, baseHost, `eu.${baseHost}`, `a.b.${baseHost}`, `${baseHost}.evil.example`, `evil${baseHost}`), fc.constantFrom(...PAGE_SHAPES), fragment)
+      .map(([onHost, shape, hash]) => `https://${onHost}${shape}${hash}`),
+  );
+};
 
 /** Now and then a very long text: a URL followed by many repeats of a piece. */
 export const longText = (base: fc.Arbitrary<string>): fc.Arbitrary<string> =>

@@ -21,7 +21,7 @@ import { isAuthUrl as isEmbedAuthUrl, isSupportedContentHubPartnerUrl } from '..
 import { tryGetProtocol, UrlHelper } from '../../app/src/utils/url/url-helper';
 import { hostIsOrIsUnder, tryParseUrl } from '../../app/src/utils/url/url-parts';
 import { UrlProvider } from '../../app/src/utils/url/url-provider';
-import { anyUrlInput, currentOrigin, longText, urlText } from './arbitraries';
+import { anyUrlInput, currentOrigin, longText, partnerPage, servicePage, urlText } from './arbitraries';
 import { fuzzTarget } from './fuzz-target';
 
 beforeAll(() => {
@@ -69,7 +69,7 @@ const isEmbedPartnerHost = (hostname: string): boolean =>
   [GOOGLE_ACCOUNTS_HOST, BOX_DOMAIN, LOOKER_DOMAIN, ...ATLASSIAN_CLOUD_DOMAINS].some((domain) => hostIsOrIsUnder(hostname, domain)) ||
   [FIGMA_WEB_HOST, MICROSOFT_SIGN_IN_HOST, POWER_BI_APP_HOST].includes(hostname);
 
-const onOrigin = fc.tuple(currentOrigin, longText(anyUrlInput));
+const onOrigin = currentOrigin.chain((origin) => fc.tuple(fc.constant(origin), fc.oneof(longText(anyUrlInput), servicePage(origin))));
 
 /** Every classifier and allow-list here judges a text; none may throw on one. */
 function neverThrows(url: string): void {
@@ -147,7 +147,7 @@ describe('the URL classifiers and allow-lists', () => {
 
   fuzzTarget(
     'the allow-lists of outside sign-in pages accept only their own hosts, over https, without a user name',
-    longText(urlText),
+    fc.oneof(longText(urlText), partnerPage),
     (url) => {
       const parsed = tryParseUrl(url);
       let accepted = false;

@@ -1,0 +1,153 @@
+// Page arguments at the sender door: every request channel, asked by its own audience with any
+// arguments a page could send. Nothing may throw into the runtime's IPC, every synchronous
+// request is answered, every promised one settles, and an argument its channel's reader refuses
+// changes nothing.
+import fc from 'fast-check';
+import { BrowserWindow } from 'electron/main';
+import { describe, expect, vi } from 'vitest';
+import { IPC_CHANNELS, IpcAudience, IpcKind, type IpcChannel } from '../../app/src/constants/ipc-channels';
+import { isRecord } from '../../app/src/utils/is-record';
+import { tryParseUrl } from '../../app/src/utils/url/url-parts';
+import { launchWithMainWindow } from '../main/boot-main';
+import { writtenRecords } from '../main/file-logger';
+import {
+  asFake,
+  fakeClipboard,
+  fakeIpcMain,
+  FakeWebContents,
+  flushIpc,
+  rendererOf,
+  shownMessageBoxes,
+  unansweredSyncRequests,
+  type FakeBrowserWindow,
+} from '../runtime/controls';
+import { anyUrlInput, pageValue, urlText } from './arbitraries';
+import { fuzzTargetAsync } from './fuzz-target';
+
+vi.mock('../../app/src/main/adapters/error-tracking-client', () => import('../main/error-tracking-client'));
+vi.mock('../../app/src/main/adapters/file-logger', () => import('../main/file-logger'));
+vi.mock('../../app/src/main/adapters/window-state-keeper', () => import('../main/window-state-keeper'));
+vi.mock('../../app/src/main/adapters/system-information', () => import('../main/system-information'));
+
+const REQUESTS = (Object.keys(IPC_CHANNELS) as IpcChannel[]).filter((channel) => IPC_CHANNELS[channel].kind !== IpcKind.Notice);
+
+/** Arguments close to what each channel's page sends, beside anything at all. */
+const SHAPED: Partial<Record<IpcChannel, fc.Arbitrary<unknown[]>>> = {
+  getCookies: fc.tuple(urlText),
+  clearStorageData: fc.tuple(fc.record({ withSettings: fc.boolean(), withCache: fc.boolean(), withLocalStorage: fc.boolean(), withCookies: fc.boolean() }, { requiredKeys: [] })),
+  addVisitedWorkspaceCookie: fc.tuple(
+    fc.record({
+      applicationBaseHost: fc.constantFrom('vantle.example', '', 'evil.example'),
+      origin: fc.oneof(fc.constantFrom('https://vantle.example', 'https://us.vantle.example'), anyUrlInput),
+      workspace: fc.record({ domainName: fc.constantFrom('acme', undefined, 5), baseHost: fc.constantFrom('vantle.example', undefined) }, { requiredKeys: [] }),
+    }),
+  ),
+  showDialog: fc.tuple(fc.record({ message: fc.string(), buttons: fc.array(fc.string(), { maxLength: 3 }), type: fc.constantFrom('info', 'warning', 'none') }, { requiredKeys: ['message'] })),
+  writeClipboardText: fc.tuple(fc.string()),
+  writeSpecificationToClipboard: fc.tuple(fc.string()),
+  openExternal: fc.tuple(urlText),
+  updateMenuItemsEnabled: fc.tuple(fc.record({ closeTab: fc.boolean(), copyBoardLink: fc.boolean(), src: urlText }, { requiredKeys: [] })),
+  showPopup: fc.tuple(urlText, fc.integer(), fc.integer()),
+  logMessage: fc.tuple(fc.constantFrom('[renderer] [x]', '[renderer] [openDashboardTab]'), fc.constantFrom('info', 'warn', 'error', 'debug', 'nonsense'), pageValue),
+  moduleLoaded: fc.tuple(fc.constantFrom('board', 'dashboard', 'x')),
+  getScreenSharingSources: fc.tuple(fc.record({ includeScreens: fc.boolean(), includeAppWindows: fc.boolean(), thumbnailWidth: fc.integer({ min: -1, max: 400 }), thumbnailHeight: fc.nat(400) }, { requiredKeys: [] })),
+  getMediaAccessStatus: fc.tuple(fc.constantFrom('microphone', 'camera', 'screen', 'speaker', '')),
+};
+
+const request = fc.constantFrom(...REQUESTS).chain((channel) =>
+  fc.tuple(fc.constant(channel), fc.oneof({ weight: 2, arbitrary: SHAPED[channel] ?? fc.constant([]) }, fc.array(pageValue, { maxLength: 3 }))),
+);
+
+/** Whether the channel's reader takes the first argument; nothing for channels that read none. */
+const READERS: Partial<Record<IpcChannel, (argument: unknown) => boolean>> = {
+  getCookies: (url) => typeof url === 'string' && tryParseUrl(url) !== undefined,
+  writeClipboardText: (text) => typeof text === 'string',
+  writeSpecificationToClipboard: (text) => typeof text === 'string',
+  showDialog: isRecord,
+  clearStorageData: (strategy) => strategy === undefined || strategy === null || isRecord(strategy),
+  getScreenSharingSources: (options) => options === undefined || isRecord(options),
+  getMediaAccessStatus: (type) => ['microphone', 'camera', 'screen'].includes(type as string),
+};
+
+type Sender = { contents: FakeWebContents };
+let senders: Record<IpcAudience, Sender>;
+/** What a listener threw into the runtime's IPC: the runtime would take it as the main process's uncaught error. */
+const escaped: unknown[] = [];
+
+async function launch(): Promise<void> {
+  vi.useFakeTimers();
+  const { win }: { win: FakeBrowserWindow } = await launchWithMainWindow({ settings: { enableLogs: true } });
+  const { addDeviceSpecificationPage } = await import('../../app/src/main/components/device-specification/device-specification-pages');
+  // The updater registers this one when it is created; stand in for it.
+  (await import('../../app/src/main/ipc/page-ipc')).pageIpc.on('initiateSilentUpdate', () => undefined);
+  const specification = asFake(new BrowserWindow({ parent: win as unknown as BrowserWindow, show: false }).webContents);
+  addDeviceSpecificationPage(specification as unknown as Electron.WebContents);
+  senders = {
+    [IpcAudience.Shell]: { contents: win.contents },
+    [IpcAudience.ServicePages]: { contents: new FakeWebContents({ type: 'webview', hostWebContents: win.contents, url: 'https://vantle.example/app/board/uXjVO=/' }) },
+    [IpcAudience.DeviceSpecification]: { contents: specification },
+  };
+  const emit = fakeIpcMain.emit.bind(fakeIpcMain);
+  vi.spyOn(fakeIpcMain, 'emit').mockImplementation((channel, ...args) => {
+    try {
+      return emit(channel, ...args);
+    } catch (error) {
+      escaped.push(error);
+      return true;
+    }
+  });
+}
+
+/** Lets the main process work, pressing the first button of every message box it shows meanwhile. */
+async function settle(): Promise<void> {
+  for (let round = 0; round < 3; round += 1) {
+    await vi.advanceTimersByTimeAsync(0);
+    await flushIpc();
+    for (const box of shownMessageBoxes()) box.answer(0);
+  }
+}
+
+const refusalsOrFailures = (channel: string): unknown[] => writtenRecords.filter((record) => String(record[1]).includes(channel) || record[1] === '[page-ipc] [refused]');
+
+describe('page arguments at the sender door', () => {
+  fuzzTargetAsync(
+    'every request channel, asked by its own audience with any arguments, answers or settles and throws nothing into the runtime',
+    request,
+    async ([channel, args]) => {
+      const { kind, audience } = IPC_CHANNELS[channel];
+      const { ipcRenderer } = rendererOf(senders[audience].contents);
+      writtenRecords.length = 0;
+      const clipboardBefore = fakeClipboard.text;
+      const reads = READERS[channel]?.(args[0]) ?? true;
+      let accepted: boolean;
+      if (kind === IpcKind.Invoke) {
+        const answer = ipcRenderer.invoke(channel, ...args).then(
+          (value: unknown) => ({ value }),
+          (error: unknown) => ({ error }),
+        );
+        await settle();
+        const settled = await Promise.race([answer, Promise.resolve('pending' as const)]);
+        expect(settled, `${channel} never settled`).not.toBe('pending');
+        accepted = settled !== 'pending' && 'value' in settled && !(settled.value instanceof Error);
+      } else if (kind === IpcKind.SendSync) {
+        const unanswered = unansweredSyncRequests.length;
+        const value: unknown = ipcRenderer.sendSync(channel, ...args);
+        expect(unansweredSyncRequests.length, `${channel} left the page without an answer`).toBe(unanswered);
+        accepted = value !== undefined;
+      } else {
+        ipcRenderer.send(channel, ...args);
+        await settle();
+        accepted = refusalsOrFailures(channel).length === 0;
+      }
+      expect(escaped).toEqual([]);
+      expect(writtenRecords.filter((record) => record[1] === '[page-ipc] [refused]')).toEqual([]);
+      if (!reads) {
+        expect(accepted, `${channel} took ${fc.stringify(args[0])}`).toBe(false);
+        expect(fakeClipboard.text).toBe(clipboardBefore);
+      }
+      return accepted;
+    },
+    { bounded: 400 },
+    launch,
+  );
+});
