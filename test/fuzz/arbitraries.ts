@@ -66,16 +66,27 @@ export const percentEncodedSome = (text: string): fc.Arbitrary<string> =>
 /** Characters the URL parser drops or reads in a special way, and other troublemakers. */
 const NOISE = ['\t', '\n', '\r', ' ', '\\', '%', '@', '#', '?', '&', '=', '/', ':', '\u0000', '\u3002', '\uFEFF'];
 
-/** The text with a few of those characters put in at random places. */
-export const withNoise = (text: fc.Arbitrary<string>): fc.Arbitrary<string> =>
-  fc.tuple(text, fc.array(fc.tuple(fc.nat(), fc.constantFrom(...NOISE)), { maxLength: 3 })).map(([base, insertions]) => {
-    let noisy = base;
-    for (const [at, char] of insertions) {
-      const index = at % (noisy.length + 1);
-      noisy = noisy.slice(0, index) + char + noisy.slice(index);
-    }
-    return noisy;
-  });
+/** Tabs and line breaks: the URL parser drops them anywhere in a link, escapes included. */
+const DROPPED = ['\t', '\n', '\r'];
+
+/** The text with up to `most` of the characters put in at random places. */
+const sprinkled =
+  (chars: readonly string[], most: number) =>
+  (text: string): fc.Arbitrary<string> =>
+    fc.array(fc.tuple(fc.nat(), fc.constantFrom(...chars)), { maxLength: most }).map((insertions) => {
+      let noisy = text;
+      for (const [at, char] of insertions) {
+        const index = at % (noisy.length + 1);
+        noisy = noisy.slice(0, index) + char + noisy.slice(index);
+      }
+      return noisy;
+    });
+
+/** The text with a few troublemakers put in at random places. */
+export const withNoise = (text: fc.Arbitrary<string>): fc.Arbitrary<string> => text.chain(sprinkled(NOISE, 3));
+
+/** A link with tabs and line breaks put in anywhere. */
+export const withDroppedCharacters = sprinkled(DROPPED, 4);
 
 const label = fc.stringMatching(/^[a-z0-9][a-z0-9-]{0,8}$/);
 
@@ -215,16 +226,7 @@ const secretName = fc
   .constantFrom(...SECRET_URL_PARAMS)
   .chain(mixedCase)
   .chain((name) => fc.oneof({ weight: 3, arbitrary: fc.constant(name) }, percentEncodedSome(name)))
-  .chain((name) =>
-    fc.array(fc.tuple(fc.nat(), fc.constantFrom('\t', '\n', '\r')), { maxLength: 2 }).map((insertions) => {
-      let written = name;
-      for (const [at, char] of insertions) {
-        const index = at % (written.length + 1);
-        written = written.slice(0, index) + char + written.slice(index);
-      }
-      return written;
-    }),
-  );
+  .chain(sprinkled(DROPPED, 2));
 
 const otherParam = fc.tuple(fc.constantFrom('workspace', 'share', 'a', 'codes', 'tokenized', 'x_code'), fc.stringMatching(/^[a-z0-9%]{0,6}$/)).map(([name, value]) => `${name}=${value}`);
 
@@ -245,10 +247,12 @@ const NESTING_NAMES = ['RelayState', 'redirect', 'next', 'returnTo', 'state'];
 /** The link put in a parameter value of another link, raw or escaped once more, at most twice escaped in all. */
 function nestIn(inner: SecretLink, escapesLeft: number): fc.Arbitrary<SecretLink & { escapes: number }> {
   return fc
-    .tuple(fc.integer({ min: 0, max: escapesLeft }), fc.constantFrom(...NESTING_NAMES), plainLink, fc.constantFrom('?', '#', '#/route?'), fc.constantFrom('', '&x=1', '#top'))
-    .map(([escapes, name, [protocol, onHost, onPath], place, tail]) => {
+    .tuple(fc.integer({ min: 0, max: escapesLeft }), fc.constantFrom(...NESTING_NAMES), plainLink, fc.constantFrom('?', '#', '#/route?'), fc.constantFrom('', '&x=1', '#top'), fc.boolean())
+    .map(([escapes, name, [protocol, onHost, onPath], place, tail, lowerHex]) => {
       let value = inner.link;
       for (let level = 0; level < escapes; level += 1) value = encodeURIComponent(value);
+      // Escapes are read in either case of their hex digits.
+      if (lowerHex) value = value.replace(/%[0-9A-F]{2}/g, (escape) => escape.toLowerCase());
       return { link: `${protocol}://${onHost}${onPath}${place}${name}=${value}${tail}`, secrets: inner.secrets, escapes };
     });
 }

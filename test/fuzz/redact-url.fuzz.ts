@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect } from 'vitest';
 import { REDACTED, redactUrl, SECRET_URL_PARAMS } from '../../app/src/utils/url/redact-url';
 import { tryParseUrl } from '../../app/src/utils/url/url-parts';
-import { anyUrlInput, longText, secretLink, urlText, writtenForms } from './arbitraries';
+import { anyUrlInput, longText, secretLink, urlText, withDroppedCharacters, writtenForms } from './arbitraries';
 import { fuzzTarget } from './fuzz-target';
 
 const SECRET_NAMES: readonly string[] = SECRET_URL_PARAMS;
@@ -56,7 +56,7 @@ describe('the redaction helper', () => {
 
   fuzzTarget(
     'a page reading the logged link finds no secret value in it',
-    fc.oneof(urlText, secretLink.map(({ link }) => link)),
+    fc.oneof(urlText, secretLink.chain(({ link }) => withDroppedCharacters(link))),
     (link) => {
       const read = secretValuesRead(link).map(upToHash).filter((value) => value !== '');
       const leftInLog = secretValuesRead(redactUrl(link))
