@@ -340,8 +340,34 @@ export const keyInput: fc.Arbitrary<unknown> = fc.oneof(
 );
 
 /** A store file's bytes: a record of app settings, near misses of JSON, any bytes; nothing when there is no file. */
+/** A field of the store as the app writes it, or as something else left it. */
+const storedAs = <T>(written: fc.Arbitrary<T>): fc.Arbitrary<unknown> => fc.oneof({ weight: 3, arbitrary: written }, fc.jsonValue({ maxDepth: 1 }));
+
+/** The app settings record and the other keys the main process reads at start. */
+const storedRecord = fc.record(
+  {
+    SAVED_APP_SETTINGS: storedAs(
+      fc.record(
+        {
+          spellCheck: storedAs(fc.boolean()),
+          useHardwareAcceleration: storedAs(fc.boolean()),
+          appUsageType: storedAs(fc.constantFrom('not_specified', 'private', 'public', 'public_user', 'Public', '')),
+          enableLogs: storedAs(fc.boolean()),
+          appRegion: storedAs(fc.constantFrom('eu', 'us', 'au', 'x', 'evil.example', '../', '')),
+          isHardwareAccelerationAvailable: storedAs(fc.boolean()),
+        },
+        { requiredKeys: [] },
+      ),
+    ),
+    SAVED_ORIGIN: storedAs(fc.oneof(fc.constantFrom(...SERVICE_HOSTS).map((known) => `https://${known}`), urlText)),
+    INTERACTIVE_DISPLAYS_PATH: storedAs(fc.constantFrom(...CONFIG_VALUES)),
+    openedTabs: fc.jsonValue({ maxDepth: 2 }),
+  },
+  { requiredKeys: [] },
+);
+
 export const storeFileBytes: fc.Arbitrary<Uint8Array | undefined> = fc.oneof(
-  { weight: 40, arbitrary: fc.jsonValue({ maxDepth: 3 }).map((value) => new TextEncoder().encode(JSON.stringify({ SAVED_APP_SETTINGS: value, SAVED_ORIGIN: 'https://vantle.example' }))) },
+  { weight: 40, arbitrary: storedRecord.map((record) => new TextEncoder().encode(JSON.stringify(record))) },
   { weight: 20, arbitrary: fc.json({ maxDepth: 3 }).map((text) => new TextEncoder().encode(text)) },
   { weight: 10, arbitrary: fc.constantFrom(
     '{"__proto__": {"polluted": true}}',

@@ -6,6 +6,7 @@ import fc from 'fast-check';
 import { BrowserWindow } from 'electron/main';
 import { describe, expect, vi } from 'vitest';
 import { IPC_CHANNELS, IpcAudience, IpcKind, type IpcChannel } from '../../app/src/constants/ipc-channels';
+import { readVisitedWorkspaceCookieOptions } from '../../app/src/main/storage/visited-workspace-cookie';
 import { isRecord } from '../../app/src/utils/is-record';
 import { tryParseUrl } from '../../app/src/utils/url/url-parts';
 import { launchWithMainWindow } from '../main/boot-main';
@@ -21,7 +22,7 @@ import {
   unansweredSyncRequests,
   type FakeBrowserWindow,
 } from '../runtime/controls';
-import { anyUrlInput, pageValue, urlText } from './arbitraries';
+import { anyUrlInput, currentOrigin, pageValue, SERVICE_HOSTS as KNOWN_HOSTS, servicePage, urlText } from './arbitraries';
 import { fuzzTargetAsync } from './fuzz-target';
 
 vi.mock('../../app/src/main/adapters/error-tracking-client', () => import('../main/error-tracking-client'));
@@ -67,6 +68,14 @@ const READERS: Partial<Record<IpcChannel, (argument: unknown) => boolean>> = {
   clearStorageData: (strategy) => strategy === undefined || strategy === null || isRecord(strategy),
   getScreenSharingSources: (options) => options === undefined || isRecord(options),
   getMediaAccessStatus: (type) => ['microphone', 'camera', 'screen'].includes(type as string),
+  addVisitedWorkspaceCookie: (options) => {
+    try {
+      readVisitedWorkspaceCookieOptions(options);
+      return true;
+    } catch {
+      return false;
+    }
+  },
 };
 
 type Sender = { contents: FakeWebContents };
@@ -87,6 +96,7 @@ async function launch(): Promise<void> {
     [IpcAudience.ServicePages]: { contents: new FakeWebContents({ type: 'webview', hostWebContents: win.contents, url: 'https://vantle.example/app/board/uXjVO=/' }) },
     [IpcAudience.DeviceSpecification]: { contents: specification },
   };
+  vi.mocked(fakeIpcMain.emit).mockRestore?.();
   const emit = fakeIpcMain.emit.bind(fakeIpcMain);
   vi.spyOn(fakeIpcMain, 'emit').mockImplementation((channel, ...args) => {
     try {
@@ -146,6 +156,26 @@ describe('page arguments at the sender door', () => {
         expect(fakeClipboard.text).toBe(clipboardBefore);
       }
       return accepted;
+    },
+    { bounded: 400 },
+    launch,
+  );
+
+  fuzzTargetAsync(
+    "a tab is answered as a service page only on the service's servers, never on a host of uploaded resources",
+    currentOrigin.chain((origin) => fc.tuple(fc.constant(origin), fc.oneof(servicePage(origin), urlText))),
+    async ([origin, url]) => {
+      (await import('../../app/src/utils/url/url-provider')).UrlProvider.ORIGIN = origin;
+      const tab = senders[IpcAudience.ServicePages].contents;
+      tab.setURL(url);
+      const answered = rendererOf(tab).ipcRenderer.sendSync('getDeviceInfo') !== undefined;
+      if (!answered) return false;
+      const parsed = tryParseUrl(url);
+      const hostname = parsed?.hostname ?? '';
+      const onKnownServer = KNOWN_HOSTS.some((known) => hostname === known || hostname.endsWith(`.${known}`));
+      expect(parsed?.origin === origin || (parsed?.protocol === 'https:' && onKnownServer), url).toBe(true);
+      expect(/^(?:r|svg-convert)\./.test(hostname), url).toBe(false);
+      return true;
     },
     { bounded: 400 },
     launch,
