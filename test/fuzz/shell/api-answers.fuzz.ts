@@ -42,10 +42,23 @@ const CALLS = {
 
 let page: LoadedShellPage;
 let API: Client;
+let UrlProvider: typeof import('../../../app/src/utils/url/url-provider').UrlProvider;
+
+/** The token a CSRF answer hands over, when it hands over one. */
+function tokenOf(text: string): string | undefined {
+  try {
+    const answerRecord: unknown = JSON.parse(text);
+    const token = isRecord(answerRecord) ? answerRecord.token : undefined;
+    return typeof token === 'string' && token !== '' ? token : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 async function loadClient(): Promise<void> {
   page = await loadShellPage();
   ({ API } = await import('../../../app/src/renderer/api/api'));
+  ({ UrlProvider } = await import('../../../app/src/utils/url/url-provider'));
 }
 
 describe('the web API client', () => {
@@ -58,8 +71,11 @@ describe('the web API client', () => {
       page.records.length = 0;
       page.reporter.addBreadcrumb.mockClear();
       const sent: string[] = [];
-      const fetch = vi.fn((url: string) => {
+      const requests: Array<{ url: string; method: string; csrf: string | undefined }> = [];
+      const fetch = vi.fn((url: string, init?: RequestInit) => {
         sent.push(url);
+        const headers = Object.entries((init?.headers ?? {}) as Record<string, string>);
+        requests.push({ url, method: init?.method ?? 'GET', csrf: headers.find(([name]) => name.toLowerCase() === 'x-csrf-token')?.[1] });
         const next = answers[sent.length - 1] ?? { unreachable: true };
         if ('unreachable' in next) return Promise.reject(new TypeError('Failed to fetch'));
         return Promise.resolve({ url, status: next.status, statusText: next.statusText, json: () => Promise.resolve().then(() => JSON.parse(next.body) as unknown) } as unknown as Response);
@@ -76,6 +92,15 @@ describe('the web API client', () => {
       expect(sent.length).toBeGreaterThanOrEqual(1);
       expect(sent.length).toBeLessThanOrEqual(3);
       expect(page.everythingWritten()).not.toContain(SECRET);
+      // A token is asked of the current origin only, and a request sent after it carries it unless it is a GET.
+      const tokenRequest = requests.findIndex((sentRequest) => sentRequest.url.endsWith('/api/v1/csrf/'));
+      if (tokenRequest >= 0) {
+        expect(requests[tokenRequest]?.url).toBe(`${UrlProvider.ORIGIN}/api/v1/csrf/`);
+        const tokenAnswer = answers[tokenRequest];
+        const token = tokenAnswer && !('unreachable' in tokenAnswer) ? tokenOf(tokenAnswer.body) : undefined;
+        for (const later of requests.slice(tokenRequest + 1)) expect(later.csrf).toBe(later.method === 'GET' ? undefined : token);
+      }
+      for (const { method, csrf } of requests) if (method === 'GET') expect(csrf).toBeUndefined();
       if ('error' in outcome) {
         expect(outcome.error).toBeInstanceOf(Error);
         return false;

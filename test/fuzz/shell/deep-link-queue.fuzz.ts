@@ -25,13 +25,26 @@ const arrival = fc.oneof(
   pageValue.map((value) => ({ link: value, secrets: [] as string[] })),
 );
 
-type Step = { arrive: { link: unknown; secrets: string[] } } | { subscribe: 'take' | 'refuse' | 'throw' } | { unsubscribe: true } | { force: 'take' | 'refuse' };
+/**
+ * What a handler does with a link: take it, leave it queued, fail, process the queue again from
+ * inside (as a tab that opens another may), or unsubscribe itself and take it (as a closing tab).
+ */
+type Behaviour = 'take' | 'refuse' | 'throw' | 'reenter' | 'leave';
+type Step = { arrive: { link: unknown; secrets: string[] } } | { subscribe: Behaviour } | { unsubscribe: true } | { force: Behaviour };
+const behaviour = fc.constantFrom<Behaviour>('take', 'refuse', 'throw', 'reenter', 'leave');
 const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 4, arbitrary: arrival.map((arrive) => ({ arrive })) },
-  fc.constantFrom('take', 'refuse', 'throw').map((subscribe) => ({ subscribe }) as Step),
+  behaviour.map((subscribe) => ({ subscribe })),
   fc.constant({ unsubscribe: true } as Step),
-  fc.constantFrom('take', 'refuse').map((force) => ({ force }) as Step),
+  behaviour.map((force) => ({ force })),
 );
+
+/** Each arrival carries its number, so a link taken twice shows. */
+function numbered(link: unknown, index: number): unknown {
+  if (typeof link !== 'string') return link;
+  return `${link}${link.includes('?') ? '&' : '?'}arrival=${index}`;
+}
+const arrivalOf = (link: string): string | undefined => /arrival=(\d+)/.exec(link)?.[1];
 
 async function loadQueue(): Promise<void> {
   page = await loadShellPage();
@@ -50,39 +63,36 @@ describe("the shell page's deep-link queue", () => {
       page.records.length = 0;
       page.reporter.addBreadcrumb.mockClear();
       const offered: string[] = [];
+      const taken: string[] = [];
       const subscribed: Array<(link: string) => boolean> = [];
-      const handler = (behaviour: 'take' | 'refuse' | 'throw') => (link: string) => {
-        offered.push(link);
-        if (behaviour === 'throw') throw new Error('the tab has gone');
-        return behaviour === 'take';
+      const handler = (kind: Behaviour) => {
+        const handle = (link: string): boolean => {
+          offered.push(link);
+          if (kind === 'throw') throw new Error('the tab has gone');
+          if (kind === 'refuse') return false;
+          if (kind === 'reenter') DeepLinking.forceProcess(handler('take'));
+          if (kind === 'leave') DeepLinking.unsubscribe(handle);
+          taken.push(link);
+          return true;
+        };
+        return handle;
       };
       const secrets: string[] = [];
       let arrived = 0;
-      let taken = 0;
       for (const next of steps) {
         if ('arrive' in next) {
-          arrived += 1;
           secrets.push(...next.arrive.secrets);
-          DeepLinking.processOpenDeepLink({}, next.arrive.link);
+          DeepLinking.processOpenDeepLink({}, numbered(next.arrive.link, arrived));
+          arrived += 1;
         } else if ('subscribe' in next) {
           const subscriber = handler(next.subscribe);
-          const counting = (link: string) => {
-            const took = subscriber(link);
-            if (took) taken += 1;
-            return took;
-          };
-          subscribed.push(counting);
-          DeepLinking.subscribe(counting);
+          subscribed.push(subscriber);
+          DeepLinking.subscribe(subscriber);
         } else if ('unsubscribe' in next) {
           const last = subscribed.pop();
           if (last) DeepLinking.unsubscribe(last);
         } else {
-          const forced = handler(next.force);
-          DeepLinking.forceProcess((link) => {
-            const took = forced(link);
-            if (took) taken += 1;
-            return took;
-          });
+          DeepLinking.forceProcess(handler(next.force));
         }
       }
       for (const link of offered) {
@@ -90,7 +100,9 @@ describe("the shell page's deep-link queue", () => {
         expect(parsed, link).toBeDefined();
         expect(parsed?.origin === origin || UrlProvider.isKnownServer(link), link).toBe(true);
       }
-      expect(taken).toBeLessThanOrEqual(arrived);
+      // An arrival is taken once at most.
+      const takenArrivals = taken.map(arrivalOf).filter((number) => number !== undefined);
+      expect(new Set(takenArrivals).size).toBe(takenArrivals.length);
       const written = page.everythingWritten();
       for (const secret of secrets) for (const form of writtenForms(secret)) expect(written).not.toContain(form);
       // Whatever is left is drained, so the next input starts with an empty queue.
