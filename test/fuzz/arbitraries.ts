@@ -383,3 +383,30 @@ export const storeFileBytes: fc.Arbitrary<Uint8Array | undefined> = fc.oneof(
   { weight: 10, arbitrary: fc.uint8Array({ maxLength: 32 }) },
   { weight: 10, arbitrary: fc.constant(undefined) },
 );
+
+/** An IPv4 address in one of the notations the URL parser reads: dotted decimal, hex or octal parts, fewer parts, one number. */
+const ipv4Host = fc
+  .tuple(fc.constantFrom(0, 10, 100, 127, 169, 172, 192, 8), fc.nat(255), fc.nat(255), fc.nat(255), fc.constantFrom('dotted', 'hex', 'octal', 'number', 'short'))
+  .map(([a, b, c, d, notation]) => {
+    if (notation === 'number') return String(a * 2 ** 24 + b * 2 ** 16 + c * 2 ** 8 + d);
+    if (notation === 'short') return `${a}.${b * 2 ** 16 + c * 2 ** 8 + d}`;
+    const write = (octet: number) => (notation === 'hex' ? `0x${octet.toString(16)}` : notation === 'octal' ? `0${octet.toString(8)}` : String(octet));
+    return [a, b, c, d].map(write).join('.');
+  });
+
+/** An IPv6 address, often one of the local ranges or an IPv4 address mapped into it. */
+const ipv6Host = fc
+  .oneof(
+    fc.constantFrom('::', '::1', '::ffff:127.0.0.1', '::ffff:10.1.2.3', '::ffff:8.8.8.8', 'fe80::1', 'febf::1', 'fec0::1', 'fc00::1', 'fdff::1', '::127.0.0.1', '64:ff9b::7f00:1', '2001:db8::1', '0:0:0:0:0:0:0:1'),
+    fc.array(fc.nat(0xffff), { minLength: 8, maxLength: 8 }).map((groups) => groups.map((group) => group.toString(16)).join(':')),
+    ipv4Host.map((ipv4) => `::ffff:${ipv4}`),
+  )
+  .map((address) => `[${address}]`);
+
+/** Hosts that reach this machine or its network, written as a page may write them, beside hosts that do not. */
+export const networkHost: fc.Arbitrary<string> = fc.oneof(
+  ipv4Host,
+  ipv6Host,
+  fc.constantFrom('localhost', 'LOCALHOST', 'localhost.', 'a.localhost', 'localho%73t', 'ｌｏｃａｌｈｏｓｔ', 'localhost.example', '10.example', '127.0.0.1.nip.io', '192.168.example'),
+  host,
+);
