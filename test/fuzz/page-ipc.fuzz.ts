@@ -8,6 +8,7 @@ import { describe, expect, vi } from 'vitest';
 import { IPC_CHANNELS, IpcAudience, IpcKind, type IpcChannel } from '../../app/src/constants/ipc-channels';
 import { readVisitedWorkspaceCookieOptions } from '../../app/src/main/storage/visited-workspace-cookie';
 import { isRecord } from '../../app/src/utils/is-record';
+import { UrlHelper } from '../../app/src/utils/url/url-helper';
 import { tryParseUrl } from '../../app/src/utils/url/url-parts';
 import { launchWithMainWindow } from '../main/boot-main';
 import { writtenRecords } from '../main/file-logger';
@@ -17,6 +18,7 @@ import {
   fakeIpcMain,
   FakeWebContents,
   flushIpc,
+  openedExternally,
   rendererOf,
   shownMessageBoxes,
   unansweredSyncRequests,
@@ -117,6 +119,23 @@ async function settle(): Promise<void> {
   }
 }
 
+/**
+ * What an outside link hands the operating system, every message box answered "Cancel": a parsed
+ * URL only, nothing for a link the app calls unsafe, and a safe web page as parsed. Answers
+ * whether the link was handed over.
+ */
+function checkOpenedOutside(link: unknown, handed: string[]): boolean {
+  for (const url of handed) expect(tryParseUrl(url)?.href).toBe(url);
+  if (typeof link !== 'string') {
+    expect(handed).toEqual([]);
+    return false;
+  }
+  if (UrlHelper.isUnsafeUrl(link)) expect(handed).toEqual([]);
+  const parsed = tryParseUrl(link);
+  if (parsed && ['http:', 'https:'].includes(parsed.protocol) && !UrlHelper.isUnsafeUrl(link)) expect(handed).toEqual([parsed.href]);
+  return handed.length > 0;
+}
+
 const refusalsOrFailures = (channel: string): unknown[] => writtenRecords.filter((record) => String(record[1]).includes(channel) || record[1] === '[page-ipc] [refused]');
 
 describe('page arguments at the sender door', () => {
@@ -145,9 +164,11 @@ describe('page arguments at the sender door', () => {
         expect(unansweredSyncRequests.length, `${channel} left the page without an answer`).toBe(unanswered);
         accepted = value !== undefined;
       } else {
+        const openedBefore = channel === 'openExternal' ? openedExternally().length : 0;
         ipcRenderer.send(channel, ...args);
         await settle();
         accepted = refusalsOrFailures(channel).length === 0;
+        if (channel === 'openExternal') accepted = checkOpenedOutside(args[0], openedExternally().slice(openedBefore));
       }
       expect(escaped).toEqual([]);
       expect(writtenRecords.filter((record) => record[1] === '[page-ipc] [refused]')).toEqual([]);
