@@ -100,6 +100,7 @@ export const host: fc.Arbitrary<string> = fc.oneof(
   fc.constantFrom(...SERVICE_HOSTS).chain(mixedCase),
   fc.constantFrom(...SERVICE_HOSTS).map((known) => `${known}.`),
   fc.constantFrom(...SERVICE_HOSTS).chain(percentEncodedSome),
+  fc.tuple(fc.constantFrom('r', 'svg-convert', 'svg-convert.eu'), fc.constantFrom(...SERVICE_HOSTS)).map(([resource, known]) => `${resource}.${known}`),
   fc.constantFrom('evil.example', 'localhost', '127.0.0.1', '0x7f.1', '[::1]', '[::ffff:127.0.0.1]', 'xn--vntle-qqa.example', 'vantlé.example', 'r.vantle.example', 'svg-convert.eu.vantle.example'),
   label,
 );

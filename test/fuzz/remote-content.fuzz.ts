@@ -3,8 +3,9 @@ import fc from 'fast-check';
 import { BlockList } from 'node:net';
 import { beforeAll, describe, expect } from 'vitest';
 import { setSettingsLib } from '../../app/src/utils/settings/settings-provider';
+import { DROPPED_USER_AGENT_TOKENS, rewriteUserAgent, transformResponseHeaders } from '../../app/src/main/request-modifiers/request-modifiers';
 import { tryParseUrl } from '../../app/src/utils/url/url-parts';
-import { networkHost, urlText } from './arbitraries';
+import { mixedCase, networkHost, urlText } from './arbitraries';
 import { fuzzTarget } from './fuzz-target';
 
 /** The address ranges of this machine and its local network, as the operating system's own tables know them. */
@@ -53,6 +54,52 @@ describe('the remote-content URL checks', () => {
       expect(['http:', 'https:']).toContain(parsed?.protocol);
       expect(reachesLocalNetwork(parsed?.hostname.toLowerCase() ?? ''), parsed?.hostname).toBe(false);
       return true;
+    },
+    { bounded: 3000 },
+  );
+});
+
+/** Response headers as servers send them: any letter case, empty values, names that are no header at all. */
+const headerName = fc.oneof(
+  fc.constantFrom('X-Frame-Options', 'Content-Security-Policy', 'Content-Security-Policy-Report-Only', 'Set-Cookie', 'Content-Type').chain(mixedCase),
+  fc.constantFrom('__proto__', 'constructor', 'x-frame-options ', ''),
+  fc.string({ maxLength: 8 }),
+);
+const responseDetails = fc.record({
+  responseHeaders: fc.option(fc.dictionary(headerName, fc.array(fc.string({ maxLength: 12 }), { maxLength: 2 }), { maxKeys: 5 }), { nil: undefined }),
+  resourceType: fc.constantFrom('mainFrame', 'subFrame', 'image', 'script', 'xhr'),
+  url: urlText,
+});
+
+describe('the response and request headers', () => {
+  fuzzTarget(
+    'no response keeps a frame-options header, every web document enforces a policy, and every other header stays as sent',
+    responseDetails,
+    (details) => {
+      const headers = transformResponseHeaders(details as Parameters<typeof transformResponseHeaders>[0]);
+      const names = Object.keys(headers);
+      expect(names.some((name) => name.toLowerCase() === 'x-frame-options')).toBe(false);
+      for (const [name, values] of Object.entries(details.responseHeaders ?? {})) {
+        if (name.toLowerCase() !== 'x-frame-options') expect(headers[name]).toEqual(values);
+      }
+      const isDocument = ['mainFrame', 'subFrame'].includes(details.resourceType) && /^https?:/i.test(details.url);
+      const enforces = names.some((name) => name.toLowerCase() === 'content-security-policy');
+      if (isDocument) expect(enforces).toBe(true);
+      expect(Object.getPrototypeOf(headers)).toBe(Object.prototype);
+      return isDocument;
+    },
+    { bounded: 3000 },
+  );
+
+  fuzzTarget(
+    "the rewritten user agent never carries the app's own tokens",
+    fc
+      .array(fc.oneof(fc.constantFrom('Mozilla/5.0', 'Electron/39.2.0', 'VantleApp/1.0.0', 'Lumbrisk/1.0', 'Chrome/140.0', '(X11;', 'Linux', ''), fc.string({ maxLength: 6 })), { maxLength: 8 })
+      .map((tokens) => tokens.join(' ')),
+    (userAgent) => {
+      const rewritten = rewriteUserAgent(userAgent);
+      for (const token of rewritten.split(' ')) for (const dropped of DROPPED_USER_AGENT_TOKENS) expect(token).not.toContain(dropped);
+      return rewritten !== userAgent;
     },
     { bounded: 3000 },
   );
