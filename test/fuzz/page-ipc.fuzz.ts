@@ -4,8 +4,10 @@
 // changes nothing.
 import fc from 'fast-check';
 import { BrowserWindow } from 'electron/main';
+import { pathToFileURL } from 'node:url';
 import { describe, expect, vi } from 'vitest';
 import { IPC_CHANNELS, IpcAudience, IpcKind, type IpcChannel } from '../../app/src/constants/ipc-channels';
+import { getDeviceSpecificationPagePath } from '../../app/src/main/window/app-paths';
 import { readVisitedWorkspaceCookieOptions } from '../../app/src/main/storage/visited-workspace-cookie';
 import { isRecord } from '../../app/src/utils/is-record';
 import { UrlHelper } from '../../app/src/utils/url/url-helper';
@@ -26,11 +28,6 @@ import {
 } from '../runtime/controls';
 import { anyUrlInput, currentOrigin, pageValue, SERVICE_HOSTS as KNOWN_HOSTS, servicePage, urlText } from './arbitraries';
 import { fuzzTargetAsync } from './fuzz-target';
-
-vi.mock('../../app/src/main/adapters/error-tracking-client', () => import('../main/error-tracking-client'));
-vi.mock('../../app/src/main/adapters/file-logger', () => import('../main/file-logger'));
-vi.mock('../../app/src/main/adapters/window-state-keeper', () => import('../main/window-state-keeper'));
-vi.mock('../../app/src/main/adapters/system-information', () => import('../main/system-information'));
 
 const REQUESTS = (Object.keys(IPC_CHANNELS) as IpcChannel[]).filter((channel) => IPC_CHANNELS[channel].kind !== IpcKind.Notice);
 
@@ -93,6 +90,7 @@ async function launch(): Promise<void> {
   (await import('../../app/src/main/ipc/page-ipc')).pageIpc.on('initiateSilentUpdate', () => undefined);
   const specification = asFake(new BrowserWindow({ parent: win as unknown as BrowserWindow, show: false }).webContents);
   addDeviceSpecificationPage(specification as unknown as Electron.WebContents);
+  specification.setURL(pathToFileURL(getDeviceSpecificationPagePath()).href);
   senders = {
     [IpcAudience.Shell]: { contents: win.contents },
     [IpcAudience.ServicePages]: { contents: new FakeWebContents({ type: 'webview', hostWebContents: win.contents, url: 'https://vantle.example/app/board/uXjVO=/' }) },

@@ -8,11 +8,6 @@ import { fakeApplicationMenu, resetRuntime } from '../runtime/controls';
 import { deviceConfigBytes, storeFileBytes } from './arbitraries';
 import { fuzzTargetAsync } from './fuzz-target';
 
-vi.mock('../../app/src/main/adapters/error-tracking-client', () => import('../main/error-tracking-client'));
-vi.mock('../../app/src/main/adapters/file-logger', () => import('../main/file-logger'));
-vi.mock('../../app/src/main/adapters/window-state-keeper', () => import('../main/window-state-keeper'));
-vi.mock('../../app/src/main/adapters/system-information', () => import('../main/system-information'));
-
 describe('a whole start', () => {
   fuzzTargetAsync(
     'over any store file and device configuration, the main window and its menu appear',
