@@ -7,9 +7,8 @@ import { BrowserWindow } from 'electron/main';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, vi } from 'vitest';
 import { IPC_CHANNELS, IpcAudience, IpcKind, type IpcChannel } from '../../app/src/constants/ipc-channels';
+import { readPageArguments, type PageChannel } from '../../app/src/main/ipc/page-arguments';
 import { getDeviceSpecificationPagePath } from '../../app/src/main/window/app-paths';
-import { readVisitedWorkspaceCookieOptions } from '../../app/src/main/storage/visited-workspace-cookie';
-import { isRecord } from '../../app/src/utils/is-record';
 import { UrlHelper } from '../../app/src/utils/url/url-helper';
 import { tryParseUrl } from '../../app/src/utils/url/url-parts';
 import { launchWithMainWindow } from '../main/boot-main';
@@ -26,10 +25,11 @@ import {
   unansweredSyncRequests,
   type FakeBrowserWindow,
 } from '../runtime/controls';
+import { cloneArgs } from '../runtime/clone';
 import { anyUrlInput, currentOrigin, pageValue, SERVICE_HOSTS as KNOWN_HOSTS, servicePage, urlText } from './arbitraries';
 import { fuzzTargetAsync } from './fuzz-target';
 
-const REQUESTS = (Object.keys(IPC_CHANNELS) as IpcChannel[]).filter((channel) => IPC_CHANNELS[channel].kind !== IpcKind.Notice);
+const REQUESTS = (Object.keys(IPC_CHANNELS) as IpcChannel[]).filter((channel): channel is PageChannel => IPC_CHANNELS[channel].kind !== IpcKind.Notice);
 
 /** Arguments close to what each channel's page sends, beside anything at all. */
 const SHAPED: Partial<Record<IpcChannel, fc.Arbitrary<unknown[]>>> = {
@@ -58,24 +58,15 @@ const request = fc.constantFrom(...REQUESTS).chain((channel) =>
   fc.tuple(fc.constant(channel), fc.oneof({ weight: 2, arbitrary: SHAPED[channel] ?? fc.constant([]) }, fc.array(pageValue, { maxLength: 3 }))),
 );
 
-/** Whether the channel's reader takes the first argument; nothing for channels that read none. */
-const READERS: Partial<Record<IpcChannel, (argument: unknown) => boolean>> = {
-  getCookies: (url) => typeof url === 'string' && tryParseUrl(url) !== undefined,
-  writeClipboardText: (text) => typeof text === 'string',
-  writeSpecificationToClipboard: (text) => typeof text === 'string',
-  showDialog: isRecord,
-  clearStorageData: (strategy) => strategy === undefined || strategy === null || isRecord(strategy),
-  getScreenSharingSources: (options) => options === undefined || isRecord(options),
-  getMediaAccessStatus: (type) => ['microphone', 'camera', 'screen'].includes(type as string),
-  addVisitedWorkspaceCookie: (options) => {
-    try {
-      readVisitedWorkspaceCookieOptions(options);
-      return true;
-    } catch {
-      return false;
-    }
-  },
-};
+/** Whether the channel's reader at the door takes the arguments, as they arrive after the page's side cloned them. */
+function readerTakes(channel: PageChannel, args: readonly unknown[]): boolean {
+  try {
+    readPageArguments(channel, cloneArgs([...args]));
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 type Sender = { contents: FakeWebContents };
 let senders: Record<IpcAudience, Sender>;
@@ -145,7 +136,7 @@ describe('page arguments at the sender door', () => {
       const { ipcRenderer } = rendererOf(senders[audience].contents);
       writtenRecords.length = 0;
       const clipboardBefore = fakeClipboard.text;
-      const reads = READERS[channel]?.(args[0]) ?? true;
+      const reads = readerTakes(channel, args);
       let accepted: boolean;
       if (kind === IpcKind.Invoke) {
         const answer = ipcRenderer.invoke(channel, ...args).then(
