@@ -19,6 +19,8 @@ describe('service pages', () => {
     ['https://vantle.example', 'https://r.vantle-legacy.example/uploads/board.svg', false],
     ['https://vantle.example', 'https://svg-convert.eu.vantle-legacy.example/x', false],
     ['https://vantle-test.example', 'https://r.vantle.example#', false],
+    // A name with an empty label passes both suffix rules; it resolves nowhere, so no page speaks from it.
+    ['https://vantle.example', 'https://r\u3002.vantle-legacy.example/', true],
   ])('on %s, %s is a service page: %s', async (origin, url, expected) => {
     const isServiceOrigin = await onOrigin(origin);
     expect(isServiceOrigin(url)).toBe(expected);
