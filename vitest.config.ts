@@ -27,6 +27,10 @@ const shared = {
   resolve: { alias: [{ find: '@test', replacement: `${root}test` }] },
 };
 
+// The fuzz targets run briefly with a fixed seed in every test run; `npm run fuzz` sets FUZZ_RUNS
+// and runs them at length, which takes as long as it takes.
+const fuzzTimeout = process.env.FUZZ_RUNS ? 6 * 60 * 60_000 : 60_000;
+
 export default defineConfig({
   test: {
     // Quiet unless something fails: what a passing test printed is not shown. The benchmarks print
@@ -59,6 +63,31 @@ export default defineConfig({
           include: ['app/src/renderer/**/*.test.ts', 'test/shell/**/*.test.ts', 'test/scenarios/shell/**/*.test.ts'],
           setupFiles: ['test/setup-shell.ts'],
           benchmark: { include: ['app/src/renderer/**/*.bench.ts'] },
+        },
+      },
+      {
+        ...shared,
+        resolve: { alias: [...shared.resolve.alias, ...fakeRuntime] },
+        test: {
+          name: 'fuzz',
+          testTimeout: fuzzTimeout,
+          environment: 'node',
+          include: ['test/fuzz/**/*.fuzz.ts'],
+          exclude: ['test/fuzz/shell/**'],
+          setupFiles: ['test/setup-node.ts'],
+          server: { deps: { inline: [/@sentry\/electron/] } },
+          benchmark: { include: [] },
+        },
+      },
+      {
+        ...shared,
+        test: {
+          name: 'fuzz-shell',
+          testTimeout: fuzzTimeout,
+          environment: 'happy-dom',
+          include: ['test/fuzz/shell/**/*.fuzz.ts'],
+          setupFiles: ['test/setup-shell.ts'],
+          benchmark: { include: [] },
         },
       },
       {

@@ -10,18 +10,21 @@ export interface Launch {
   platform?: NodeJS.Platform;
   /** The stored app settings record. */
   settings?: Record<string, unknown>;
+  /** The store file's text as it lies on the disk, in place of `settings`. */
+  storeText?: string | Uint8Array;
   /** The device configuration file's text; no file when absent. */
-  deviceConfig?: string;
+  deviceConfig?: string | Uint8Array;
   /** The per-user data folder, to keep one across launches. */
   userData?: string;
 }
 
-export async function launchMainProcess({ platform = 'linux', settings, deviceConfig, userData }: Launch = {}) {
+export async function launchMainProcess({ platform = 'linux', settings, storeText, deviceConfig, userData }: Launch = {}) {
   vi.resetModules();
   if (userData) fakeApp.setPath('userData', userData);
   const folder = fakeApp.getPath('userData');
   mkdirSync(folder, { recursive: true });
   if (settings) writeFileSync(join(folder, 'settings.json'), JSON.stringify({ SAVED_APP_SETTINGS: settings }));
+  if (storeText !== undefined) writeFileSync(join(folder, 'settings.json'), storeText);
   if (deviceConfig !== undefined) writeFileSync(join(folder, 'vantle_app.cfg'), deviceConfig);
   // The app and the runtime under it run on the same system.
   (await import('../../app/src/main/runtime-platform')).runtimePlatform.current = platform;

@@ -10,6 +10,8 @@ describe('redactUrl', () => {
     ['not a url ?magic_code=abc', 'not a url ?magic_code=[redacted]'],
     ['https://x/?a?magic_code=abc?def#code=1', 'https://x/?a?magic_code=[redacted]#code=[redacted]'],
     ['https://x/?magic_code=&x=1', 'https://x/?magic_code=[redacted]&x=1'],
+    // A value ends at a "#" in the fragment too, though a page reading the fragment reads on.
+    ['vantleapp://x/#magic_code=abc#top', 'vantleapp://x/#magic_code=[redacted]#top'],
   ])('%s is logged as %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
   });

@@ -111,6 +111,8 @@ describe('known servers', () => {
     ['https://evilvantle.example/', false],
     ['https://VANTLE.example/x', true],
     ['https://deep.eu.vantle-legacy.example/', true],
+    // An empty first label passes the suffix rule; it is no name anyone can hold.
+    ['https://.vantle.example/', true],
   ])('%s is a known server: %s', async (url, expected) => {
     const { UrlProvider } = await startProcess();
     expect(UrlProvider.isKnownServer(url)).toBe(expected);
