@@ -68,6 +68,17 @@ describe('settings store', () => {
     expect(readFileSync(join(folder, setAside[0]!), 'utf8')).toBe(deep);
   });
 
+  it('reads a file saved with a byte-order mark, and keeps its settings', () => {
+    const folder = newFolder();
+    writeFileSync(join(folder, 'settings.json'), '\uFEFF{"SAVED_ORIGIN":"https://vantle.example"}');
+    const onSetAside = vi.fn();
+    const store = openSettingsStore({ folder, onSetAside });
+    expect(store.get('SAVED_ORIGIN')).toBe('https://vantle.example');
+    store.set('openedTabs', []);
+    expect(store.get('SAVED_ORIGIN')).toBe('https://vantle.example');
+    expect(onSetAside).not.toHaveBeenCalled();
+  });
+
   it('leaves a missing file alone', () => {
     const folder = newFolder();
     const onSetAside = vi.fn();

@@ -14,6 +14,15 @@ export interface OpenSettingsStoreOptions {
   onSetAside?: (error: Error, setAsidePath: string) => void;
 }
 
+/**
+ * The store file's text. Some editors save JSON with a byte-order mark, which the JSON parser
+ * refuses; the record behind it is whole, so it is read as if the mark were not there.
+ */
+function readStoreText(path: string): string {
+  const text = readFileSync(path, 'utf8');
+  return text.startsWith('\uFEFF') ? text.slice(1) : text;
+}
+
 function settingsFilePath(folder: string, name: string): string {
   return join(folder, `${name}.json`);
 }
@@ -28,7 +37,7 @@ function setAsideUnreadableFile(path: string, onSetAside: OpenSettingsStoreOptio
   if (!existsSync(path)) return;
   let problem: Error | undefined;
   try {
-    const parsed: unknown = JSON.parse(readFileSync(path, 'utf8'));
+    const parsed: unknown = JSON.parse(readStoreText(path));
     if (!isRecord(parsed)) {
       problem = new Error('settings store file does not hold a record');
     } else {
@@ -54,7 +63,7 @@ export function reportSetAsideSettingsFile(error: Error, setAsidePath: string): 
 function readStoredRecord(path: string): Record<string, unknown> {
   let text: string;
   try {
-    text = readFileSync(path, 'utf8');
+    text = readStoreText(path);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
     throw error;
