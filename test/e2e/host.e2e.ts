@@ -100,11 +100,16 @@ describe('web views under the browser host', () => {
         appConfig: actions.getAppConfig?.(),
         sources: await settle(actions.getScreenSharingSources?.({ types: ['screen'] })),
         media: await settle(actions.getMediaAccessStatus?.('camera')),
+        window: window.open('/popup/', '_blank') === null ? 'none' : 'opened',
       };
     });
     expect(answers.deviceInfo).toBeUndefined();
     expect(answers.appConfig).toBeUndefined();
     expect(answers.sources).toEqual({ refused: expect.stringContaining('refused') });
     expect(answers.media).toEqual({ refused: expect.stringContaining('refused') });
+    // The main process's window decision denied the window; no page of it ever opened.
+    expect(answers.window).toBe('none');
+    expect(guest.windowRequests).toEqual([{ url: `${service.foreignOrigin}/popup/`, frameName: '_blank', allowed: false }]);
+    expect(host.strayPages()).toEqual([]);
   });
 });

@@ -43,17 +43,6 @@ async function bundlePageScript(): Promise<string> {
   return result.outputFiles[0]!.text;
 }
 
-/** Parses a web view's preferences attribute: "name=value" pairs separated by commas. */
-function readWebPreferences(text: string | undefined): Record<string, string | boolean> {
-  const preferences: Record<string, string | boolean> = {};
-  for (const pair of (text ?? '').split(',')) {
-    const [name, value] = pair.split('=').map((part) => part.trim());
-    if (!name) continue;
-    preferences[name] = value === 'true' ? true : value === 'false' ? false : (value ?? true);
-  }
-  return preferences;
-}
-
 /**
  * The runtime's pages in real Chromium: one browser, one profile (the default web session), a
  * page per window and per web view, the built app's folder served over loopback, and the pages'
@@ -63,8 +52,6 @@ export class BrowserHost implements PageHost {
   private readonly pages = new Map<string, HostedPage>();
   private readonly guests = new Map<number, Guest>();
   private lastGuest = 0;
-  /** Pages the browser opened that no window or web view of the app stands for (a window let through). */
-  readonly strayPages: Page[] = [];
 
   private constructor(
     readonly browser: Browser,
@@ -85,11 +72,14 @@ export class BrowserHost implements PageHost {
     const host = new BrowserHost(browser, context, undefined, await bundlePageScript(), resolve(appFolder));
     host.server = await HostServer.start(appFolder, (kind, body) => host.answer(kind, body));
     await context.exposeBinding('__vantleHostReport', ({ page }, kind: string, data: Wire) => host.report(page, kind, data));
-    context.on('page', (page) => {
-      if (![...host.pages.values()].some((hosted) => hosted.contents.boundPage === page)) host.strayPages.push(page);
-    });
     current.host = host;
     return host;
+  }
+
+  /** Pages open in the browser that no window or web view of the app stands for (a window let through). */
+  strayPages(): Page[] {
+    const bound = new Set([...this.pages.values()].map((hosted) => hosted.contents.boundPage));
+    return this.context.pages().filter((page) => !bound.has(page));
   }
 
   async close(): Promise<void> {
@@ -214,26 +204,21 @@ export class BrowserHost implements PageHost {
   private attachGuest(embedderPage: HostedPage, body: Record<string, Wire>): Wire {
     const embedder = embedderPage.contents;
     const attributes = (body.attributes ?? {}) as Record<string, string>;
-    const shellUrl = embedder.getURL();
-    const preloadAttribute = attributes.preload;
-    const webPreferences: Electron.WebPreferences = {
-      ...readWebPreferences(attributes.webpreferences),
-      ...(preloadAttribute ? { preload: fileURLToPath(new URL(preloadAttribute, shellUrl)) } : {}),
-    } as Electron.WebPreferences;
-    const params = { ...attributes, src: attributes.src ?? '' };
-    const refused = { value: false };
-    const event = { preventDefault: () => (refused.value = true) };
-    embedder.emit('will-attach-webview', event, webPreferences, params);
-    if (refused.value) return null;
-    // Only a bridge of the built app can run in a guest; anything else the app named is refused.
-    if (webPreferences.preload && !resolve(webPreferences.preload).startsWith(this.appFolder)) {
-      throw new Error(`browser host: the web view's bridge ${webPreferences.preload} is not a file of the built app`);
-    }
-    const contents = new HostWebContents(this, { type: 'webview', hostWebContents: embedder, webPreferences });
+    // The runtime's tag hands over its bridge as a file address resolved against the shell page's.
+    const params = { ...attributes, ...(attributes.preload ? { preload: new URL(attributes.preload, embedder.getURL()).href } : {}) };
+    const contents = embedder.attachWebView(params) as HostWebContents | undefined;
+    if (!contents) return null;
+    const preload = contents.webPreferences.preload;
+    // Only a bridge of the built app can run in a guest.
+    if (preload && !resolve(preload).startsWith(this.appFolder)) throw new Error(`browser host: the web view's bridge ${preload} is not a file of the built app`);
     const guest: Guest = { id: ++this.lastGuest, contents, embedder };
     this.guests.set(guest.id, guest);
+    // A guest goes with the page that holds it.
+    embedder.once('destroyed', () => {
+      contents.destroy();
+      this.guests.delete(guest.id);
+    });
     contents.guestEvents = (kind, fields) => this.dispatchInPage(embedder, 'webview', guest.id, kind, fields);
-    embedder.emit('did-attach-webview', { preventDefault: () => undefined }, contents);
     const width = Number(body.width) || WINDOW_VIEWPORT.width;
     const height = Number(body.height) || WINDOW_VIEWPORT.height;
     void this.openPage(contents, 'guest', { width, height }).then(async () => {
@@ -242,7 +227,7 @@ export class BrowserHost implements PageHost {
         await cdp.send('Emulation.setUserAgentOverride', { userAgent: attributes.useragent });
       }
       contents.guestEvents?.('did-attach', {});
-      if (params.src) await contents.loadURL(params.src).catch(() => undefined);
+      if (attributes.src) await contents.loadURL(attributes.src).catch(() => undefined);
     });
     return { guestId: guest.id, contentsId: contents.id };
   }

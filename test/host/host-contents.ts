@@ -12,8 +12,6 @@ export interface PageHost {
   servedUrl(url: string): string;
 }
 
-type WindowOpenHandler = Parameters<Electron.WebContents['setWindowOpenHandler']>[0];
-
 /** Web-view events as the element raises them, from the contents' own. */
 export type GuestEventSink = (kind: string, fields: Record<string, Wire>) => void;
 
@@ -33,7 +31,6 @@ export class HostWebContents extends FakeWebContents {
   private page: Page | undefined;
   private cdp: CDPSession | undefined;
   private readonly pageWaiters: Array<(page: Page) => void> = [];
-  private windowOpenHandler: WindowOpenHandler | undefined;
   /** A load the host itself started: its request is not announced as the page's own navigation. */
   private hostLoad: string | undefined;
   /** The document request under way in the main frame, to tell a new document from an in-page move. */
@@ -123,22 +120,19 @@ export class HostWebContents extends FakeWebContents {
     void this.cdp?.send('Page.stopLoading').catch(() => undefined);
   }
 
-  async executeJavaScript(code: string): Promise<unknown> {
+  override async executeJavaScript(code: string): Promise<unknown> {
     const page = await this.realPage();
     // The script text runs in the page's main world, as the runtime runs it, and its value comes back.
     return page.evaluate((text) => (0, eval)(text) as unknown, code);
   }
 
-  setWindowOpenHandler(handler: WindowOpenHandler): void {
-    this.windowOpenHandler = handler;
-  }
-
   /** A window the page asks for: the main process's handler decides; without one the runtime lets it open. */
   decideWindowOpen(url: string, frameName: string, features: string): boolean {
     let allowed = true;
-    if (this.windowOpenHandler) {
+    const handler = this.windowOpenHandler;
+    if (handler) {
       const details = { url, frameName, features, disposition: 'new-window', referrer: { url: this.getURL(), policy: 'strict-origin-when-cross-origin' }, postBody: undefined };
-      const answer = this.windowOpenHandler(details as unknown as Electron.HandlerDetails);
+      const answer = handler(details as unknown as Electron.HandlerDetails);
       allowed = answer.action === 'allow';
     }
     this.windowRequests.push({ url, frameName, allowed });
@@ -155,6 +149,10 @@ export class HostWebContents extends FakeWebContents {
     this.setURL(url);
     this.emit('did-navigate-in-page', createEvent(), url, true, this.getProcessId(), this.mainFrame.routingId);
     this.guestEvents?.('did-navigate-in-page', { url, isMainFrame: true });
+  }
+
+  protected override createGuest(options: FakeWebContentsOptions): FakeWebContents {
+    return new HostWebContents(this.host, options);
   }
 
   override destroy(): void {
