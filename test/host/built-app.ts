@@ -41,7 +41,8 @@ export class BuiltApp {
   static launch(host: BrowserHost, { origin, userData, args = [] }: LaunchOptions): BuiltApp {
     if (userData) fakeApp.setPath('userData', userData);
     const main = join(host.appFolder, 'main.js');
-    const entries = { electron: hostMain, 'electron/main': hostMain, 'electron/common': common };
+    // The bundled libraries that ask for the bare entry get the main process's whole runtime, as there.
+    const entries = { electron: { ...hostMain, ...common }, 'electron/main': hostMain, 'electron/common': common };
     runBuiltBundle(main, entries, [fakeApp.getPath('exe'), host.appFolder, `--origin=${origin}`, ...args]);
     fakeApp.makeReady();
     return new BuiltApp(host);

@@ -1,7 +1,6 @@
 /**
  * The main process's entry of the browser host (`electron/main`): the in-memory fake's objects,
- * but windows whose pages are real Chromium pages. The bundled libraries that ask for the bare
- * runtime entry get the same objects, as in the runtime's main process.
+ * but windows whose pages are real Chromium pages.
  */
 import { FakeBrowserWindow } from '../runtime/browser-window';
 import type { FakeWebContents } from '../runtime/web-contents';
@@ -9,7 +8,7 @@ import { currentBrowserHost } from './browser-host';
 
 import { hostSessionModule } from './host-session';
 
-export { app, autoUpdater, clipboard, dialog, ipcMain, Menu, nativeTheme, screen, shell, systemPreferences, webContents } from '../runtime/main';
+export { app, autoUpdater, clipboard, dialog, ipcMain, Menu, MenuItem, nativeTheme, screen, systemPreferences, webContents } from '../runtime/main';
 
 export const session = hostSessionModule(() => currentBrowserHost().context);
 
