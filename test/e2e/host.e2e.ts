@@ -11,7 +11,10 @@ beforeAll(async () => {
   service = await StandInService.start();
   host = await BrowserHost.start({ appFolder: builtAppFolder(), trustedKeyHash: service.certificate.spkiHash });
 });
-afterEach(() => app?.close());
+afterEach(async () => {
+  app?.close();
+  await host.context.clearCookies();
+});
 afterAll(async () => {
   await host?.close();
   await service?.close();

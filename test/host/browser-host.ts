@@ -125,6 +125,16 @@ export class BrowserHost implements PageHost {
     return [...this.guests.values()].filter((guest) => guest.embedder === (embedder as unknown)).map((guest) => guest.contents);
   }
 
+  /** The guests of a window's page whose web views a user can see now. */
+  async visibleGuestsOf(embedder: Electron.WebContents): Promise<HostWebContents[]> {
+    const page = await this.pageOf(embedder);
+    const ids = await page.evaluate(() => (window as unknown as { __vantleHostSide: { visibleGuests(): number[] } }).__vantleHostSide.visibleGuests());
+    return ids.flatMap((id) => {
+      const guest = this.guests.get(id);
+      return guest && !guest.contents.isDestroyed() ? [guest.contents] : [];
+    });
+  }
+
   /**
    * Paints each guest's current picture into its element, so that a screenshot of the window
    * shows the pages as a user sees them; then takes the window's screenshot.

@@ -62,6 +62,11 @@ export class BuiltApp {
     return this.host.guestsOf((await this.mainWindow()).webContents);
   }
 
+  /** The web views of the main window that a user can see now. */
+  async visibleGuests(): Promise<HostWebContents[]> {
+    return this.host.visibleGuestsOf((await this.mainWindow()).webContents);
+  }
+
   /** A screenshot of the main window as a user sees it, into the flows' artifacts. */
   async screenshot(name: string): Promise<string> {
     const path = artifactPath(join('e2e', `${name}.png`));

@@ -12,7 +12,7 @@ const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] as string);
 
 /** What every page shares: a readable look, and a record of what the client sent into the page. */
-function page(title: string, body: string, script = ''): string {
+function page(title: string, body: string, script = '', header = 'Vantle stand-in service'): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>
 <style>
@@ -24,7 +24,7 @@ function page(title: string, body: string, script = ''): string {
   input, button { font: inherit; margin: 4px 0; padding: 4px 8px; }
   #received { color: #666; font-size: 13px; }
 </style></head>
-<body><header>Vantle stand-in service</header><main>${body}</main>
+<body><header>${escapeHtml(header)}</header><main>${body}</main>
 <script>
   // What the client told this page, in order, for the tests to read and the screenshots to show.
   window.__received = [];
@@ -58,13 +58,14 @@ export function signInPage(): string {
   );
 }
 
-export function dashboardPage(boards: readonly StandInBoard[], email: string): string {
+/** The dashboard; its help link goes out through the service's link-out to another site. */
+export function dashboardPage(boards: readonly StandInBoard[], email: string, helpUrl: string): string {
   const links = boards.map((board) => `<li><a class="board-link" href="/app/board/${board.id}/">${escapeHtml(board.name)}</a></li>`).join('');
   return page(
     'Dashboard | Vantle',
     `<h1>Dashboard</h1><p>Signed in as <b id="user">${escapeHtml(email)}</b></p>
      <ul id="boards">${links}</ul>
-     <p><a id="settings-link" href="/app/settings/user-profile/">Account settings</a> · <a id="sign-out" href="/logout/">Sign out</a></p>
+     <p><a id="settings-link" href="/app/settings/user-profile/">Account settings</a> · <a id="sign-out" href="/logout/">Sign out</a> · <a id="help-link" href="/out/?to=${encodeURIComponent(helpUrl)}">Help</a></p>
      <pre id="received"></pre>`,
     `window._lbk_app_actions_?.moduleLoaded?.('dashboard');`,
   );
@@ -116,7 +117,7 @@ export function ssoPage(): string {
 
 /** A page of someone else's site, for the tests that a foreign page gets nothing of the client. */
 export function foreignPage(): string {
-  return page('Someone else’s page', `<h1>Someone else’s page</h1><p>Not the service.</p><pre id="received"></pre>`);
+  return page('Someone else’s page', `<h1>Someone else’s page</h1><p>Not the service.</p><pre id="received"></pre>`, '', 'Elsewhere');
 }
 
 export function notFoundPage(path: string): string {

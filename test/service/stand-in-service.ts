@@ -157,6 +157,8 @@ export class StandInService {
       response.end();
       return;
     }
+    // The service's link-out: it sends the page on to wherever the link points.
+    if (path === '/out/') return this.redirect(response, url.searchParams.get('to') ?? '/');
     if (path === '/login/' || path === '/signup/') return this.html(response, pages.signInPage());
     if (path === '/sso/') return this.html(response, pages.ssoPage());
     if (path === '/displays/' || path === '/displays-user/') {
@@ -167,7 +169,7 @@ export class StandInService {
     if (path.startsWith('/app/')) {
       // The app's pages need a session; without one the service sends the person to sign in.
       if (email === undefined) return this.redirect(response, '/login/');
-      if (path === '/app/dashboard/' || path === '/app/') return this.html(response, pages.dashboardPage(this.boards, email));
+      if (path === '/app/dashboard/' || path === '/app/') return this.html(response, pages.dashboardPage(this.boards, email, `${this.foreignOrigin}/help/`));
       if (path.startsWith('/app/settings/')) return this.html(response, pages.accountPage(email));
       const board = this.boards.find((candidate) => path === `/app/board/${candidate.id}/`);
       if (board) return this.html(response, pages.boardPage(board));
@@ -175,7 +177,8 @@ export class StandInService {
     this.html(response, pages.notFoundPage(path), 404);
   }
 
-  private startSession(email: string): string {
+  /** A session made without the sign-in page, for flows that start signed in; answers its token. */
+  startSession(email: string): string {
     const token = randomBytes(16).toString('hex');
     this.sessions.set(token, email);
     return token;

@@ -80,6 +80,8 @@ export const hostSide = {
     if (fn) fn(...(fromWire(args, noFunctionsBack) as unknown[]));
   },
   webview: undefined as undefined | ((guestId: number, kind: string, data: Wire) => void),
+  /** The web views a user can see now, by guest id. */
+  visibleGuests: (): number[] => [],
 };
 Object.defineProperty(window, '__vantleHostSide', { value: hostSide, enumerable: false });
 

@@ -179,6 +179,10 @@ export function installWebviewTag(): void {
     return element;
   } as typeof Document.prototype.createElement;
   hostSide.webview = raise;
+  hostSide.visibleGuests = () =>
+    [...byGuest.entries()]
+      .filter(([, element]) => element.isConnected && element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden')
+      .map(([guestId]) => guestId);
   // Attachment follows the document: a web view starts its page when it enters the document and
   // ends it when it leaves; moving it ends the old page and starts a new one.
   new MutationObserver(() => {
