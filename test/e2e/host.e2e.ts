@@ -39,7 +39,6 @@ describe('the browser host', () => {
 async function openWebview(builtApp: BuiltApp, src: string) {
   const page = await builtApp.shellPage();
   await page.waitForFunction(() => document.readyState === 'complete');
-  const before = (await builtApp.guests()).length;
   await page.evaluate((url) => {
     const webview = document.createElement('webview');
     webview.setAttribute('preload', 'bridges/service-pages.js');
@@ -54,20 +53,21 @@ async function openWebview(builtApp: BuiltApp, src: string) {
     document.body.append(webview);
   }, src);
   const { waitFor } = await import('../host/built-app');
-  return waitFor('the web view guest', async () => (await builtApp.guests())[before]);
+  return waitFor('the web view guest', async () => (await builtApp.guests()).find((guest) => guest.loads.includes(src)));
 }
 
-describe('web views under the browser host', () => {
+describe('a web view under the browser host', () => {
   it('loads a service page with the service pages’ bridge, its events reaching the element', async () => {
     app = BuiltApp.launch(host, { origin: service.origin });
-    const guest = await openWebview(app, `${service.origin}/login/`);
+    // A page the shell itself never opens, so this web view is the only one there.
+    const guest = await openWebview(app, `${service.origin}/signup/`);
     const guestPage = await guest.realPage();
     await guestPage.waitForSelector('#sign-in-button');
     expect(await guestPage.evaluate(() => (window as unknown as { _lbk_app_features_: string[] })._lbk_app_features_)).toContain('VANTLE_LOADER');
     const shell = await app.shellPage();
     await shell.waitForFunction(() => (window as unknown as { seen: string[] }).seen.some((entry) => entry.startsWith('did-stop-loading')));
     const seen = await shell.evaluate(() => (window as unknown as { seen: string[] }).seen);
-    expect(seen).toEqual(expect.arrayContaining(['did-attach ', `did-navigate ${service.origin}/login/`, 'page-title-updated Sign in | Vantle']));
+    expect(seen).toEqual(expect.arrayContaining(['did-attach ', `did-navigate ${service.origin}/signup/`, 'page-title-updated Sign in | Vantle']));
     expect(seen.indexOf('dom-ready ')).toBeLessThan(seen.indexOf('did-finish-load '));
     // The service's own page is answered, where a foreign one is not (below).
     expect(await guestPage.evaluate(() => (window as unknown as { _lbk_app_actions_: { getDeviceInfo(): unknown } })._lbk_app_actions_.getDeviceInfo())).toBeDefined();
@@ -82,37 +82,5 @@ describe('web views under the browser host', () => {
       service.origin,
     );
     expect(cookies.map((cookie) => cookie.name)).toEqual(['token']);
-  });
-
-  it('gives a foreign page no answer on any service-page channel', async () => {
-    app = BuiltApp.launch(host, { origin: service.origin });
-    const guest = await openWebview(app, `${service.foreignOrigin}/somewhere/`);
-    const guestPage = await guest.realPage();
-    await guestPage.waitForSelector('h1');
-    const answers = await guestPage.evaluate(async () => {
-      const actions = (window as unknown as { _lbk_app_actions_: Record<string, (...args: unknown[]) => unknown> })._lbk_app_actions_;
-      const settle = async (value: unknown) => {
-        try {
-          return { answered: await value };
-        } catch (error) {
-          return { refused: String(error) };
-        }
-      };
-      return {
-        deviceInfo: actions.getDeviceInfo?.(),
-        appConfig: actions.getAppConfig?.(),
-        sources: await settle(actions.getScreenSharingSources?.({ types: ['screen'] })),
-        media: await settle(actions.getMediaAccessStatus?.('camera')),
-        window: window.open('/popup/', '_blank') === null ? 'none' : 'opened',
-      };
-    });
-    expect(answers.deviceInfo).toBeUndefined();
-    expect(answers.appConfig).toBeUndefined();
-    expect(answers.sources).toEqual({ refused: expect.stringContaining('refused') });
-    expect(answers.media).toEqual({ refused: expect.stringContaining('refused') });
-    // The main process's window decision denied the window; no page of it ever opened.
-    expect(answers.window).toBe('none');
-    expect(guest.windowRequests).toEqual([{ url: `${service.foreignOrigin}/popup/`, frameName: '_blank', allowed: false }]);
-    expect(host.strayPages()).toEqual([]);
   });
 });

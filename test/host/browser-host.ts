@@ -50,8 +50,12 @@ async function bundlePageScript(): Promise<string> {
  */
 export class BrowserHost implements PageHost {
   private readonly pages = new Map<string, HostedPage>();
+  /** The operating system the app is made to run on: its pages' bridges run on the same. */
+  platform: NodeJS.Platform = process.platform;
   private readonly guests = new Map<number, Guest>();
   private lastGuest = 0;
+  /** Every guest made, gone ones too, in order: what a flow's tabs loaded stays readable after they closed. */
+  readonly guestHistory: HostWebContents[] = [];
 
   private constructor(
     readonly browser: Browser,
@@ -98,9 +102,11 @@ export class BrowserHost implements PageHost {
     return this.httpServer.urlOf(fileURLToPath(url));
   }
 
-  dispatchInPage(contents: HostWebContents, method: string, ...args: Wire[]): void {
+  dispatchInPage(contents: HostWebContents, method: string, ...args: Wire[]): Promise<void> {
     const payload: { method: string; args: Wire[] } = { method, args };
-    void contents.boundPage
+    const page = contents.boundPage;
+    if (!page) return Promise.resolve();
+    return page
       ?.evaluate((given: { method: string; args: unknown[] }) => {
         const side = (window as unknown as { __vantleHostSide: Record<string, (...received: unknown[]) => void> }).__vantleHostSide;
         side[given.method]?.(...given.args);
@@ -143,7 +149,7 @@ export class BrowserHost implements PageHost {
     for (const guest of this.guests.values()) {
       if (guest.embedder !== (embedder as unknown) || !guest.contents.boundPage) continue;
       const picture = await guest.contents.boundPage.screenshot().catch(() => undefined);
-      if (picture) this.dispatchInPage(guest.embedder, 'webview', guest.id, 'paint', `data:image/png;base64,${picture.toString('base64')}`);
+      if (picture) await this.dispatchInPage(guest.embedder, 'webview', guest.id, 'paint', `data:image/png;base64,${picture.toString('base64')}`);
     }
     const page = await this.pageOf(embedder);
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
@@ -157,8 +163,12 @@ export class BrowserHost implements PageHost {
     await page.setViewportSize(size);
     const config = { endpoint: this.httpServer.endpoint, token, role };
     await page.addInitScript({ content: `var __vantleHostConfig = ${JSON.stringify(config)};\n${this.pageScript}` });
-    await contents.bind(page);
     contents.once('destroyed', () => this.pages.delete(token));
+    // A web view may leave the document before its page is there; the page then closes unbound.
+    if (contents.isDestroyed()) await page.close();
+    else await contents.bind(page).catch((error: unknown) => {
+      if (!contents.isDestroyed()) throw error;
+    });
   }
 
   private report(page: Page, kind: string, data: Wire): void {
@@ -196,12 +206,18 @@ export class BrowserHost implements PageHost {
 
   /** A new document of a page: its bridge, when its preferences name one, runs now, before the page's scripts. */
   private loadWorld(hosted: HostedPage): Wire {
-    const world = new PageWorld(hosted.contents, (method, ...args) => this.dispatchInPage(hosted.contents, method, ...args));
+    // A new document of a page ends the web views of the old one, which left without a detach.
+    for (const guest of [...this.guests.values()]) {
+      if (guest.embedder !== hosted.contents) continue;
+      guest.contents.destroy();
+      this.guests.delete(guest.id);
+    }
+    const world = new PageWorld(hosted.contents, (method, ...args) => void this.dispatchInPage(hosted.contents, method, ...args));
     hosted.world = world;
     const preload = hosted.contents.webPreferences.preload;
     if (preload) {
       const argv = hosted.role === 'window' ? rendererArgv(hosted.contents) : [process.execPath, '--type=renderer'];
-      world.runBridge(preload, argv);
+      world.runBridge(preload, { argv, platform: this.platform });
     }
     return { loadId: world.loadId, worlds: world.shapes() as unknown as Wire };
   }
@@ -222,6 +238,7 @@ export class BrowserHost implements PageHost {
     // Only a bridge of the built app can run in a guest.
     if (preload && !resolve(preload).startsWith(this.appFolder)) throw new Error(`browser host: the web view's bridge ${preload} is not a file of the built app`);
     const guest: Guest = { id: ++this.lastGuest, contents, embedder };
+    this.guestHistory.push(contents);
     this.guests.set(guest.id, guest);
     // A guest goes with the page that holds it.
     embedder.once('destroyed', () => {
@@ -236,7 +253,7 @@ export class BrowserHost implements PageHost {
         const cdp = await this.context.newCDPSession(await contents.realPage());
         await cdp.send('Emulation.setUserAgentOverride', { userAgent: attributes.useragent });
       }
-      contents.guestEvents?.('did-attach', {});
+      await contents.guestEvents?.('did-attach', {});
       if (attributes.src) await contents.loadURL(attributes.src).catch(() => undefined);
     });
     return { guestId: guest.id, contentsId: contents.id };
@@ -280,8 +297,8 @@ export class BrowserHost implements PageHost {
   private later(guest: Guest, promise: Promise<unknown>): CallAnswer {
     const id = ++this.lastGuestPromise;
     promise.then(
-      (value) => this.dispatchInPage(guest.embedder, 'settle', id, true, toWire(value, () => 0)),
-      (error: unknown) => this.dispatchInPage(guest.embedder, 'settle', id, false, toWire(error instanceof Error ? error : new Error(String(error)), () => 0)),
+      (value) => void this.dispatchInPage(guest.embedder, 'settle', id, true, toWire(value, () => 0)),
+      (error: unknown) => void this.dispatchInPage(guest.embedder, 'settle', id, false, toWire(error instanceof Error ? error : new Error(String(error)), () => 0)),
     );
     return { promise: id };
   }

@@ -16,6 +16,8 @@ export interface LaunchOptions {
   userData?: string;
   /** Further command-line arguments. */
   args?: string[];
+  /** The operating system the app runs as: its Windows and macOS paths (the URL-scheme hand-off) run on any machine. */
+  platform?: NodeJS.Platform;
 }
 
 /** Waits for a condition, a bounded number of times. */
@@ -36,16 +38,20 @@ export async function waitFor<T>(what: string, probe: () => T | undefined | Prom
  * the in-memory fake's: the test reads and answers them there.
  */
 export class BuiltApp {
-  private constructor(readonly host: BrowserHost) {}
+  private constructor(
+    readonly host: BrowserHost,
+    readonly platform: NodeJS.Platform,
+  ) {}
 
-  static launch(host: BrowserHost, { origin, userData, args = [] }: LaunchOptions): BuiltApp {
+  static launch(host: BrowserHost, { origin, userData, args = [], platform = process.platform }: LaunchOptions): BuiltApp {
     if (userData) fakeApp.setPath('userData', userData);
     const main = join(host.appFolder, 'main.js');
     // The bundled libraries that ask for the bare entry get the main process's whole runtime, as there.
     const entries = { electron: { ...hostMain, ...common }, 'electron/main': hostMain, 'electron/common': common };
-    runBuiltBundle(main, entries, [fakeApp.getPath('exe'), host.appFolder, `--origin=${origin}`, ...args]);
+    host.platform = platform;
+    runBuiltBundle(main, entries, { argv: [fakeApp.getPath('exe'), host.appFolder, `--origin=${origin}`, ...args], platform });
     fakeApp.makeReady();
-    return new BuiltApp(host);
+    return new BuiltApp(host, platform);
   }
 
   /** The main window, once the app has made it and shown it. */
@@ -73,6 +79,16 @@ export class BuiltApp {
     mkdirSync(dirname(path), { recursive: true });
     await this.host.screenshot((await this.mainWindow()).webContents, path);
     return path;
+  }
+
+  /**
+   * The operating system hands the running app a link of its scheme: on Windows as a second
+   * instance's arguments, on macOS as an opened URL. The test stands for the system here.
+   */
+  deliverDeepLink(link: string): void {
+    if (this.platform === 'win32') fakeApp.startSecondInstance([fakeApp.getPath('exe'), link]);
+    else if (this.platform === 'darwin') fakeApp.openUrl(link);
+    else throw new Error(`the app takes no links of its scheme on ${this.platform}`);
   }
 
   /** Ends the app's windows and their pages, as the process's end would. */

@@ -6,14 +6,14 @@ import type { Wire } from './page/wire';
 
 /** What a contents of the host needs of the browser host that drives its page. */
 export interface PageHost {
-  /** Runs a dispatch of the host's page side in this contents' page, without waiting. */
-  dispatchInPage(contents: HostWebContents, method: string, ...args: Wire[]): void;
+  /** Runs a dispatch of the host's page side in this contents' page; settles once it has run there. */
+  dispatchInPage(contents: HostWebContents, method: string, ...args: Wire[]): Promise<void>;
   /** The address the page really loads for an address the app asked for (the built app's files are served). */
   servedUrl(url: string): string;
 }
 
-/** Web-view events as the element raises them, from the contents' own. */
-export type GuestEventSink = (kind: string, fields: Record<string, Wire>) => void;
+/** Web-view events as the element raises them, from the contents' own; settles once the element's listeners have run. */
+export type GuestEventSink = (kind: string, fields: Record<string, Wire>) => Promise<void>;
 
 const ABORTED = { code: -3, description: 'ERR_ABORTED' };
 
@@ -36,10 +36,14 @@ export class HostWebContents extends FakeWebContents {
   /** The document request under way in the main frame, to tell a new document from an in-page move. */
   private documentRequest: string | undefined;
   private pageLoading = false;
+  /** Set when the page's own navigation, held for the shell page's listeners, was stopped meanwhile. */
+  private heldNavigationStopped: boolean | undefined;
   private title = '';
   zoomLevel = 0;
   /** The element's events, for a web view; nothing for a window. */
   guestEvents: GuestEventSink | undefined;
+  /** The addresses the app had the page load, in order. */
+  readonly loads: string[] = [];
   /** What the page asked to open, and whether it was let through. */
   readonly windowRequests: Array<{ url: string; frameName: string; allowed: boolean }> = [];
 
@@ -52,6 +56,7 @@ export class HostWebContents extends FakeWebContents {
 
   /** Binds the contents to its page; called once, when the browser has made it. */
   async bind(page: Page): Promise<void> {
+    if (this.isDestroyed()) return;
     this.page = page;
     this.cdp = await page.context().newCDPSession(page);
     await page.route(() => true, (route, request) => this.routeRequest(route, request));
@@ -89,6 +94,7 @@ export class HostWebContents extends FakeWebContents {
     if (this.isDestroyed()) return Promise.reject(new Error('Object has been destroyed'));
     return this.realPage().then(async (page) => {
       const served = this.host.servedUrl(url);
+      this.loads.push(url);
       this.hostLoad = served;
       this.setURL(url);
       try {
@@ -117,6 +123,7 @@ export class HostWebContents extends FakeWebContents {
   }
 
   stop(): void {
+    if (this.heldNavigationStopped === false) this.heldNavigationStopped = true;
     void this.cdp?.send('Page.stopLoading').catch(() => undefined);
   }
 
@@ -142,13 +149,13 @@ export class HostWebContents extends FakeWebContents {
   setPageTitle(title: string): void {
     this.title = title;
     this.emit('page-title-updated', createEvent(), title, true);
-    this.guestEvents?.('page-title-updated', { title, explicitSet: true });
+    void this.guestEvents?.('page-title-updated', { title, explicitSet: true });
   }
 
   navigatedInPage(url: string): void {
     this.setURL(url);
     this.emit('did-navigate-in-page', createEvent(), url, true, this.getProcessId(), this.mainFrame.routingId);
-    this.guestEvents?.('did-navigate-in-page', { url, isMainFrame: true });
+    void this.guestEvents?.('did-navigate-in-page', { url, isMainFrame: true });
   }
 
   protected override createGuest(options: FakeWebContentsOptions): FakeWebContents {
@@ -164,7 +171,7 @@ export class HostWebContents extends FakeWebContents {
   private raise(kind: string, fields: Record<string, Wire> = {}): void {
     if (this.isDestroyed()) return;
     this.emit(kind, createEvent(), ...Object.values(fields));
-    this.guestEvents?.(kind, fields);
+    void this.guestEvents?.(kind, fields);
   }
 
   private async routeRequest(route: Route, request: Request): Promise<void> {
@@ -185,13 +192,22 @@ export class HostWebContents extends FakeWebContents {
         await route.abort('aborted').catch(() => undefined);
         return;
       }
-      // The shell page hears of it now, and cannot stop it any more: it has started.
-      this.guestEvents?.('will-navigate', { url });
+      // The shell page hears of it now and cannot refuse it; it may only stop the load, which has
+      // started. The request waits until the page's listeners have run: on loopback the answer
+      // would otherwise always beat the stop, where over a network the stop usually comes first.
+      this.heldNavigationStopped = false;
+      await this.guestEvents?.('will-navigate', { url });
+      const stopped = this.heldNavigationStopped;
+      this.heldNavigationStopped = undefined;
+      if (stopped) {
+        await route.abort('aborted').catch(() => undefined);
+        return;
+      }
     }
     this.documentRequest = url;
     this.pageLoading = true;
     this.raise('did-start-loading');
-    this.guestEvents?.('did-start-navigation', { url, isInPlace: false, isMainFrame: true, frameProcessId: this.getProcessId(), frameRoutingId: this.mainFrame.routingId });
+    void this.guestEvents?.('did-start-navigation', { url, isInPlace: false, isMainFrame: true, frameProcessId: this.getProcessId(), frameRoutingId: this.mainFrame.routingId });
     await route.continue().catch(() => undefined);
   }
 
@@ -207,7 +223,7 @@ export class HostWebContents extends FakeWebContents {
     }
     this.setURL(url);
     this.emit('did-navigate', createEvent(), url, 200, 'OK');
-    this.guestEvents?.('load-commit', { url, isMainFrame: true });
-    this.guestEvents?.('did-navigate', { url, httpResponseCode: 200, httpStatusText: 'OK' });
+    void this.guestEvents?.('load-commit', { url, isMainFrame: true });
+    void this.guestEvents?.('did-navigate', { url, httpResponseCode: 200, httpStatusText: 'OK' });
   }
 }

@@ -2,7 +2,7 @@ import { FakeContextBridge } from '../runtime/context-bridge';
 import { FakeIpcRenderer } from '../runtime/ipc';
 import { FakeWebFrame } from '../runtime/web-frame';
 import type { FakeWebContents } from '../runtime/web-contents';
-import { runBuiltBundle } from './built-bundle';
+import { runBuiltBundle, type BundleProcess } from './built-bundle';
 import { fromWire, toWire, type CallAnswer, type Shape, type Wire } from './page/wire';
 
 /** How the host reaches into the page of a world: runs a dispatch there, without waiting. */
@@ -44,13 +44,13 @@ export class PageWorld {
   }
 
   /** Runs the bridge bundle for this document, before the page's own scripts. */
-  runBridge(bundle: string, argv: readonly string[]): void {
+  runBridge(bundle: string, bundleProcess: BundleProcess): void {
     const renderer = {
       ipcRenderer: new FakeIpcRenderer({ contents: this.contents, frame: this.contents.mainFrame, listeners: this.contents.renderer }),
       contextBridge: new FakeContextBridge(this.published),
       webFrame: new FakeWebFrame(this.contents),
     };
-    runBuiltBundle(bundle, { 'electron/renderer': renderer }, argv);
+    runBuiltBundle(bundle, { 'electron/renderer': renderer }, bundleProcess);
   }
 
   /** The published objects' shapes, for the page's stand-ins. */

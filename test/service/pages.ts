@@ -65,7 +65,7 @@ export function dashboardPage(boards: readonly StandInBoard[], email: string, he
     'Dashboard | Vantle',
     `<h1>Dashboard</h1><p>Signed in as <b id="user">${escapeHtml(email)}</b></p>
      <ul id="boards">${links}</ul>
-     <p><a id="settings-link" href="/app/settings/user-profile/">Account settings</a> · <a id="sign-out" href="/logout/">Sign out</a> · <a id="help-link" href="/out/?to=${encodeURIComponent(helpUrl)}">Help</a></p>
+     <p><a id="settings-link" href="/app/settings/user-profile/">Account settings</a> · <a id="sign-out" href="/logout/">Sign out</a> · <a id="help-link" href="/app/link-out/?to=${encodeURIComponent(helpUrl)}">Help</a></p>
      <pre id="received"></pre>`,
     `window._lbk_app_actions_?.moduleLoaded?.('dashboard');`,
   );
@@ -109,10 +109,15 @@ export function ssoPage(): string {
     `document.getElementById('sso').addEventListener('submit', (event) => {
        event.preventDefault();
        const email = new FormData(event.target).get('email');
-       const relay = '/sso/continue/?authViaBrowser=true&email=' + encodeURIComponent(email);
+       const relay = location.origin + '/sso/continue/?authViaBrowser=true&email=' + encodeURIComponent(email);
        location.assign('/sso-go-to-idp/?RelayState=' + encodeURIComponent(relay));
      });`,
   );
+}
+
+/** Where the single sign-on goes on at the identity provider; the client sends it to the system browser. */
+export function identityProviderPage(): string {
+  return page('Continue in your browser | Vantle', `<h1>Continue in your browser</h1><p>Your organisation signs you in in your web browser.</p>`);
 }
 
 /** A page of someone else's site, for the tests that a foreign page gets nothing of the client. */

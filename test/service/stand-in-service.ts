@@ -114,6 +114,11 @@ export class StandInService {
     return code;
   }
 
+  /** Whether a one-time code is still unused. */
+  isMagicCodeUnused(code: string): boolean {
+    return this.magicCodes.has(code);
+  }
+
   /** The API calls received, as "METHOD call" without the query. */
   apiCalls(): string[] {
     return this.apiRequests.map(({ method, call }) => `${method} ${call.split('?')[0]}`);
@@ -158,9 +163,10 @@ export class StandInService {
       return;
     }
     // The service's link-out: it sends the page on to wherever the link points.
-    if (path === '/out/') return this.redirect(response, url.searchParams.get('to') ?? '/');
+    if (path === '/app/link-out/') return this.redirect(response, url.searchParams.get('to') ?? '/');
     if (path === '/login/' || path === '/signup/') return this.html(response, pages.signInPage());
     if (path === '/sso/') return this.html(response, pages.ssoPage());
+    if (path === '/sso-go-to-idp/') return this.html(response, pages.identityProviderPage());
     if (path === '/displays/' || path === '/displays-user/') {
       const code = randomBytes(3).toString('hex').toUpperCase();
       this.displayCodes.add(code);
@@ -209,7 +215,7 @@ export class StandInService {
    * service gave out; without one the answer asks for it, as the service's does.
    */
   private serveApi(request: IncomingMessage, response: ServerResponse, url: URL, body: string): void {
-    const cors = { 'Access-Control-Allow-Origin': request.headers.origin ?? '*', Vary: 'Origin' };
+    const cors = { 'Access-Control-Allow-Origin': request.headers.origin ?? '*', 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' };
     if (request.method === 'OPTIONS') {
       response.writeHead(204, {
         ...cors,
@@ -265,7 +271,10 @@ export class StandInService {
         const email = typeof code === 'string' ? this.magicCodes.get(code) : undefined;
         if (email === undefined) return refuse('invalidMagicCode', 'The code is not valid');
         this.magicCodes.delete(code as string);
-        return answer({ token: this.startSession(email) });
+        // The exchange starts the session in the browser it came from, as a sign-in does.
+        const token = this.startSession(email);
+        response.setHeader('Set-Cookie', `${this.sessionCookie(token).replace('SameSite=Lax', 'SameSite=None')}`);
+        return answer({ token });
       }
       default:
         response.writeHead(404, { ...cors, 'Content-Type': 'application/json' });
