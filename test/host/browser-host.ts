@@ -47,6 +47,10 @@ async function bundlePageScript(): Promise<string> {
  * The runtime's pages in real Chromium: one browser, one profile (the default web session), a
  * page per window and per web view, the built app's folder served over loopback, and the pages'
  * requests answered in Node. The browser accepts the stand-in service's certificate and no other.
+ *
+ * Not imitated (each is said where it stands as well): a window the main process lets a page
+ * open is a bare browser page (`strayPages`), not a window of the app; the window's page has a
+ * fixed size; sub-frames raise no events of their own; redirects raise no "will-redirect".
  */
 export class BrowserHost implements PageHost {
   private readonly pages = new Map<string, HostedPage>();
@@ -275,11 +279,13 @@ export class BrowserHost implements PageHost {
         return now(contents.stop());
       case 'reload':
         return now(contents.reload());
+      // Not imitated: the zoom level is kept, but the guest page is not zoomed by it.
       case 'getZoomLevel':
         return now(contents.zoomLevel);
       case 'setZoomLevel':
         contents.zoomLevel = Number(args[0]);
         return now(undefined);
+      // Not imitated: there are no developer tools to open in a headless browser.
       case 'openDevTools':
         return now(undefined);
       case 'loadURL':

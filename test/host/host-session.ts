@@ -67,13 +67,25 @@ class BrowserCookies implements Pick<Electron.Cookies, 'get' | 'set' | 'remove'>
 
 /**
  * The `session` module of the host: the fake's sessions (hooks, storage clearing, partitions),
- * but the default session's cookies are the browser's. Clearing the default session's storages
- * clears the fake's records only: the browser's own storages stay as they are.
+ * but the default session's cookies are the browser's, and clearing them clears the browser's.
+ * The browser's other storages (local storage, caches, databases) are not cleared: the host
+ * reaches them per origin only, and the app clears them for every origin at once.
  */
 export function hostSessionModule(context: () => BrowserContext): typeof fakeSession {
   const cookies = new BrowserCookies(context);
+  const clearStorageData = async (real: Electron.Session, options?: Electron.ClearStorageDataOptions): Promise<void> => {
+    await real.clearStorageData(options);
+    // With no kinds named, the runtime clears every kind.
+    if (!options?.storages || options.storages.includes('cookies')) await context().clearCookies();
+  };
   const withBrowserCookies = (target: Electron.Session): Electron.Session =>
-    new Proxy(target, { get: (real, key) => (key === 'cookies' ? cookies : (Reflect.get(real, key, real) as unknown)) });
+    new Proxy(target, {
+      get: (real, key) => {
+        if (key === 'cookies') return cookies;
+        if (key === 'clearStorageData') return (options?: Electron.ClearStorageDataOptions) => clearStorageData(real, options);
+        return Reflect.get(real, key, real) as unknown;
+      },
+    });
   return {
     get defaultSession() {
       return withBrowserCookies(fakeSession.defaultSession);

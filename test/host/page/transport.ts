@@ -20,7 +20,13 @@ declare global {
 
 export const config = __vantleHostConfig;
 
-/** A synchronous request to the host: the page waits for the answer, as for the runtime's synchronous IPC. */
+/**
+ * A synchronous request to the host: the page waits for the answer, as for the runtime's
+ * synchronous IPC. Every call of a bridge member crosses this way, not only the synchronous
+ * ones: the page cannot tell a member's kind before it answers. A one-way or promised member
+ * still answers at once (its message goes on later in Node), so the page waits only for the
+ * call itself, where the runtime would not block it even that long.
+ */
 export function hostRequest(kind: string, payload: Record<string, Wire>): Wire {
   const request = new XMLHttpRequest();
   request.open('POST', `${config.endpoint}/${kind}`, false);

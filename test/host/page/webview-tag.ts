@@ -184,7 +184,8 @@ export function installWebviewTag(): void {
       .filter(([, element]) => element.isConnected && element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden')
       .map(([guestId]) => guestId);
   // Attachment follows the document: a web view starts its page when it enters the document and
-  // ends it when it leaves; moving it ends the old page and starts a new one.
+  // ends it when it leaves. Not imitated: a web view moved within one task (taken out and put
+  // back before the observer runs) keeps its page here, where the runtime starts a new one.
   new MutationObserver(() => {
     for (const element of upgraded) {
       const attached = stateOf(element).guestId !== undefined;
