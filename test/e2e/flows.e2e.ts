@@ -6,7 +6,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { BrowserHost, builtAppFolder } from '../host/browser-host';
 import { BuiltApp, waitFor } from '../host/built-app';
 import type { HostWebContents } from '../host/host-contents';
-import { openedExternally } from '../runtime/controls';
+import { MENU_ITEM_IDS } from '../../app/src/main/components/menu-templates/menu-item-ids';
+import { fakeApp, fakeApplicationMenu, openedExternally, resetRuntime } from '../runtime/controls';
 import { StandInService } from '../service/stand-in-service';
 
 let service: StandInService;
@@ -50,10 +51,13 @@ async function guestAt(builtApp: BuiltApp, test: (url: string) => boolean, selec
   }, timeoutMs);
 }
 
-/** The tab strip as a user reads it: each tab's title, the active one marked. */
+/** The tab strip as a user reads it, left to right (the row places tabs by order numbers): each tab's title, the active one marked. */
 function tabStrip(shell: Page): Promise<Array<{ title: string; active: boolean }>> {
   return shell.$$eval('.tabstrip-tab', (tabs) =>
-    tabs.map((tab) => ({ title: (tab.querySelector('.tabstrip-tab-title')?.textContent ?? '').trim(), active: tab.classList.contains('active') })),
+    tabs
+      .map((tab) => ({ left: tab.getBoundingClientRect().left, title: (tab.querySelector('.tabstrip-tab-title')?.textContent ?? '').trim(), active: tab.classList.contains('active') }))
+      .sort((a, b) => a.left - b.left)
+      .map(({ title, active }) => ({ title, active })),
   );
 }
 
@@ -176,5 +180,90 @@ describe('single sign-on through the system browser', () => {
     await signOnThroughBrowser(app, false);
     const dashboard = await guestAt(app, (url) => url.startsWith(`${service.origin}/app/dashboard/`), '#user', 8000);
     expect(await dashboard.page.textContent('#user')).toBe('ada@example.com');
+  });
+});
+
+/** The tab titles once they read as given, in order. */
+async function tabTitlesBecome(shell: Page, titles: string[]): Promise<void> {
+  await waitFor(`the tabs ${titles.join(', ')} (now ${JSON.stringify(await tabStrip(shell))})`, async () => JSON.stringify((await tabStrip(shell)).map((tab) => tab.title)) === JSON.stringify(titles));
+}
+
+/** Clicks an item of the application menu, as a person does once the app has enabled it. */
+async function clickMenuItem(id: string): Promise<void> {
+  const item = await waitFor(`the menu item ${id} to be enabled`, () => {
+    const found = fakeApplicationMenu()?.getMenuItemById(id);
+    return found?.enabled ? found : undefined;
+  });
+  item.click();
+}
+
+/** The dashboard tab's title, once the dashboard shows its boards. */
+async function dashboardTabTitle(builtApp: BuiltApp): Promise<string> {
+  await guestAt(builtApp, (url) => url.startsWith(`${service.origin}/app/dashboard/`), '.board-link');
+  return (await tabStrip(await builtApp.shellPage()))[0]?.title ?? '';
+}
+
+/** Opens the first boards of the stand-in one after the other from the dashboard, as a person does. */
+async function openBoardsFromDashboard(builtApp: BuiltApp, dashboardTitle: string, count: number): Promise<void> {
+  const shell = await builtApp.shellPage();
+  const dashboard = await guestAt(builtApp, (url) => url.startsWith(`${service.origin}/app/dashboard/`), '.board-link');
+  const boards = service.boards.slice(0, count);
+  for (const [index, board] of boards.entries()) {
+    // Back on the dashboard, as a person goes back to it to open the next board.
+    await shell.click('.tabstrip-tab >> nth=0');
+    await waitFor('the dashboard to show', async () => (await builtApp.visibleGuests()).includes(dashboard.guest));
+    await dashboard.page.click(`a[href="/app/board/${board.id}/"]`);
+    await tabTitlesBecome(shell, [dashboardTitle, ...boards.slice(0, index + 1).map((opened) => opened.name)]);
+  }
+}
+
+describe('board tabs', () => {
+  it('flow 2: boards opened from the dashboard take their titles from their pages; a closed one reopens at its place', async () => {
+    app = await launchSignedIn();
+    const shell = await app.shellPage();
+    const dashboardTitle = await dashboardTabTitle(app);
+    const names = service.boards.map((board) => board.name);
+    await openBoardsFromDashboard(app, dashboardTitle, service.boards.length);
+    await guestAt(app, (url) => url.startsWith(service.boardUrl(service.boards[2]!.id)), 'h1');
+    await app.screenshot('flow-2-three-boards');
+
+    await shell.click('.tabstrip-tab >> nth=2 >> .tabstrip-tab-button-close');
+    await tabTitlesBecome(shell, [dashboardTitle, names[0]!, names[2]!]);
+    await app.screenshot('flow-2-one-closed');
+
+    await clickMenuItem(MENU_ITEM_IDS.openRecentlyClosedBoard);
+    await tabTitlesBecome(shell, [dashboardTitle, ...names]);
+    await guestAt(app, (url) => url.startsWith(service.boardUrl(service.boards[1]!.id)), 'h1');
+    await app.screenshot('flow-2-reopened');
+    expect((await tabStrip(shell)).map((tab) => tab.active)).toEqual([false, false, true, false]);
+  });
+
+  it('flow 3: after a quit and a new start over the same settings, the open boards come back inactive in saved order; the first activation loads its page', async () => {
+    app = await launchSignedIn();
+    const dashboardTitle = await dashboardTabTitle(app);
+    await openBoardsFromDashboard(app, dashboardTitle, 2);
+    const opened = [dashboardTitle, service.boards[0]!.name, service.boards[1]!.name];
+    fakeApp.quit();
+    app.close();
+
+    // A new process: the runtime starts afresh, the settings file and the browser's profile stay.
+    resetRuntime();
+    const firstOfNewRun = host.guestHistory.length;
+    app = BuiltApp.launch(host, { origin: service.origin, userData });
+    const shell = await app.shellPage();
+    await dashboardTabTitle(app);
+    await tabTitlesBecome(shell, opened);
+    expect((await tabStrip(shell)).map((tab) => tab.active)).toEqual([true, false, false]);
+    const boardLoads = (): string[] =>
+      host.guestHistory
+        .slice(firstOfNewRun)
+        .flatMap((guest) => guest.loads).filter((url) => url.includes('/app/board/'));
+    expect(boardLoads()).toEqual([]);
+    await app.screenshot('flow-3-restored-inactive');
+
+    await shell.click('.tabstrip-tab >> nth=1');
+    await guestAt(app, (url) => url.startsWith(service.boardUrl(service.boards[0]!.id)), 'h1');
+    expect(boardLoads().map((url) => new URL(url).pathname)).toEqual([`/app/board/${service.boards[0]!.id}/`]);
+    await app.screenshot('flow-3-first-activation');
   });
 });
