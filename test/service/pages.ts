@@ -58,24 +58,29 @@ export function signInPage(): string {
   );
 }
 
-/** The dashboard; its help link goes out through the service's link-out to another site. */
-export function dashboardPage(boards: readonly StandInBoard[], email: string, helpUrl: string): string {
+/**
+ * The dashboard; its help link goes out through the service's link-out to another site, and a
+ * board that moved away is listed apart.
+ */
+export function dashboardPage(boards: readonly StandInBoard[], email: string, helpUrl: string, movedBoardId: string): string {
   const links = boards.map((board) => `<li><a class="board-link" href="/app/board/${board.id}/">${escapeHtml(board.name)}</a></li>`).join('');
+  const moved = `<li><a id="moved-board-link" href="/app/board/${movedBoardId}/">A board that moved</a></li>`;
   return page(
     'Dashboard | Vantle',
     `<h1>Dashboard</h1><p>Signed in as <b id="user">${escapeHtml(email)}</b></p>
-     <ul id="boards">${links}</ul>
+     <ul id="boards">${links}${moved}</ul>
      <p><a id="settings-link" href="/app/settings/user-profile/">Account settings</a> · <a id="sign-out" href="/logout/">Sign out</a> · <a id="help-link" href="/app/link-out/?to=${encodeURIComponent(helpUrl)}">Help</a></p>
      <pre id="received"></pre>`,
     `window._lbk_app_actions_?.moduleLoaded?.('dashboard');`,
   );
 }
 
-export function boardPage(board: StandInBoard): string {
+/** A board; its help link goes out through the service's link-out to another site. */
+export function boardPage(board: StandInBoard, helpUrl: string): string {
   return page(
     `${board.name}, ${PRODUCT_TAGLINE}`,
     `<h1>${escapeHtml(board.name)}</h1><p>Board <code>${escapeHtml(board.id)}</code></p>
-     <p><a href="/app/dashboard/">Back to the dashboard</a></p><pre id="received"></pre>`,
+     <p><a href="/app/dashboard/">Back to the dashboard</a> · <a id="help-link" href="/app/link-out/?to=${encodeURIComponent(helpUrl)}">Help</a></p><pre id="received"></pre>`,
     // The page commands the client calls without a reload.
     `window.cmd = { board: { openLink: (record) => note({ command: 'board.openLink', record }) } };
      window._lbk_app_actions_?.moduleLoaded?.('board');`,

@@ -13,6 +13,9 @@ export const STAND_IN_BASE_HOST = 'vantle.localhost';
 /** Someone else's site, also on loopback. */
 export const FOREIGN_HOST = 'elsewhere.localhost';
 
+/** A board that moved to someone else's site: its address sends the page there. */
+export const MOVED_BOARD_ID = 'uXjVKp9zZ9w=';
+
 export const DEFAULT_BOARDS: readonly StandInBoard[] = [
   { id: 'uXjVKp1aA1w=', name: 'Roadmap' },
   { id: 'uXjVKp2bB2w=', name: 'Retrospective' },
@@ -175,10 +178,11 @@ export class StandInService {
     if (path.startsWith('/app/')) {
       // The app's pages need a session; without one the service sends the person to sign in.
       if (email === undefined) return this.redirect(response, '/login/');
-      if (path === '/app/dashboard/' || path === '/app/') return this.html(response, pages.dashboardPage(this.boards, email, `${this.foreignOrigin}/help/`));
+      if (path === '/app/dashboard/' || path === '/app/') return this.html(response, pages.dashboardPage(this.boards, email, `${this.foreignOrigin}/help/`, MOVED_BOARD_ID));
       if (path.startsWith('/app/settings/')) return this.html(response, pages.accountPage(email));
+      if (path === `/app/board/${MOVED_BOARD_ID}/`) return this.redirect(response, `${this.foreignOrigin}/help/`);
       const board = this.boards.find((candidate) => path === `/app/board/${candidate.id}/`);
-      if (board) return this.html(response, pages.boardPage(board));
+      if (board) return this.html(response, pages.boardPage(board, `${this.foreignOrigin}/help/`));
     }
     this.html(response, pages.notFoundPage(path), 404);
   }
