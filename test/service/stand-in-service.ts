@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { answerPreflight } from '../shell/loopback-api';
 import { makeLoopbackCertificate, type LoopbackCertificate } from './certificate';
 import * as pages from './pages';
 import type { StandInBoard } from './pages';
@@ -220,15 +221,7 @@ export class StandInService {
    */
   private serveApi(request: IncomingMessage, response: ServerResponse, url: URL, body: string): void {
     const cors = { 'Access-Control-Allow-Origin': request.headers.origin ?? '*', 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' };
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, {
-        ...cors,
-        'Access-Control-Allow-Methods': 'GET, POST',
-        'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? '',
-      });
-      response.end();
-      return;
-    }
+    if (answerPreflight(request, response, cors)) return;
     const call = `${url.pathname.slice(API_ROOT.length)}${url.search}`;
     const method = request.method ?? 'GET';
     this.apiRequests.push({ method, host: request.headers.host ?? '', call, headers: { ...request.headers }, body });
