@@ -97,6 +97,17 @@ async function launchSignedIn(email = 'ada@example.com'): Promise<BuiltApp> {
 // mended (they pass with it mended), and become ordinary tests again then.
 const dashboardFlow = it.skip;
 
+describe('the signed-in dashboard', () => {
+  // The fault above, shown on its own: this turns red once it is mended.
+  it.fails('stays on its page once it has loaded', async () => {
+    app = await launchSignedIn();
+    const dashboard = await guestAt(app, (url) => url.startsWith(`${service.origin}/app/dashboard/`), '#boards');
+    const loadsSoFar = dashboard.guest.loads.length;
+    await new Promise((done) => setTimeout(done, 2000));
+    expect(dashboard.guest.loads.length).toBe(loadsSoFar);
+  });
+});
+
 describe('a foreign page inside a tab', () => {
   dashboardFlow('flow 8: gets no answer from any service-page channel and cannot open a window', async () => {
     app = await launchSignedIn();
