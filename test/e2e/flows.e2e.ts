@@ -286,3 +286,20 @@ describe('board tabs', () => {
     await app.screenshot('flow-3-first-activation');
   });
 });
+
+describe('a public device', () => {
+  it('flow 6: set up by its configuration file, signs in on the display and shows a lone board without the tab bar', async () => {
+    writeFileSync(join(userData, 'vantle_app.cfg'), 'app_usage_type=public;');
+    app = BuiltApp.launch(host, { origin: service.origin, userData });
+    const shell = await app.shellPage();
+    const display = await guestAt(app, (url) => url.startsWith(`${service.origin}/displays/`), '#display-signed-in');
+    await app.screenshot('flow-6-display-sign-in');
+
+    await display.page.click('#display-signed-in');
+    const board = service.boards[0]!;
+    await guestAt(app, (url) => url.startsWith(service.boardUrl(board.id)), 'h1');
+    await waitFor('the tab bar to stay hidden with the board shown', async () => !(await tabBarShown(shell)));
+    await app.screenshot('flow-6-lone-board');
+    expect(await tabBarShown(shell)).toBe(false);
+  });
+});
