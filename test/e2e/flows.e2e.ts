@@ -84,10 +84,10 @@ describe('the client end to end', () => {
 });
 
 /** Starts the app signed in: the browser holds a session cookie of the service, as after an earlier sign-in. */
-async function launchSignedIn(email = 'ada@example.com'): Promise<BuiltApp> {
-  const token = service.startSession(email);
+async function launchSignedIn(platform?: NodeJS.Platform): Promise<BuiltApp> {
+  const token = service.startSession('ada@example.com');
   await host.context.addCookies([{ name: 'token', value: token, url: service.origin, secure: true, httpOnly: true, sameSite: 'Lax' }]);
-  return BuiltApp.launch(host, { origin: service.origin, userData });
+  return BuiltApp.launch(host, { origin: service.origin, userData, ...(platform ? { platform } : {}) });
 }
 
 // Known fault, reported: the dashboard takes its own page back after any commit of a page that
@@ -255,6 +255,19 @@ describe('board tabs', () => {
     await guestAt(app, (url) => url.startsWith(service.boardUrl(service.boards[1]!.id)), 'h1');
     await app.screenshot('flow-2-reopened');
     expect((await tabStrip(shell)).map((tab) => tab.active)).toEqual([false, false, true, false]);
+  });
+
+  dashboardFlow('flow 4: a deep link into the running client opens its board', async () => {
+    app = await launchSignedIn('win32');
+    const shell = await app.shellPage();
+    const dashboardTitle = await dashboardTabTitle(app);
+    const board = service.boards[1]!;
+    // The operating system hands the running Windows client a link of its scheme, as a second instance's argument.
+    app.deliverDeepLink(`vantleapp://${new URL(service.origin).host}/app/board/${board.id}/`);
+    await tabTitlesBecome(shell, [dashboardTitle, board.name]);
+    await guestAt(app, (url) => url.startsWith(service.boardUrl(board.id)), 'h1');
+    await app.screenshot('flow-4-deep-link');
+    expect((await tabStrip(shell)).map((tab) => tab.active)).toEqual([false, true]);
   });
 
   dashboardFlow('flow 3: after a quit and a new start over the same settings, the open boards come back inactive in saved order; the first activation loads its page', async () => {
