@@ -31,6 +31,22 @@ const shared = {
 // and runs them at length, which takes as long as it takes.
 const fuzzTimeout = process.env.FUZZ_RUNS ? 6 * 60 * 60_000 : 60_000;
 
+// The built app end to end under the browser host, against the loopback stand-in of the service:
+// slow and in need of a fresh build, so only `npm run e2e` (which builds first) asks for it.
+const endToEnd = {
+  ...shared,
+  test: {
+    name: 'e2e',
+    environment: 'node',
+    include: ['test/e2e/**/*.e2e.ts'],
+    setupFiles: ['test/setup-node.ts'],
+    testTimeout: 90_000,
+    hookTimeout: 60_000,
+    fileParallelism: false,
+    benchmark: { include: [] },
+  },
+};
+
 export default defineConfig({
   test: {
     // Quiet unless something fails: what a passing test printed is not shown. The benchmarks print
@@ -101,6 +117,7 @@ export default defineConfig({
           benchmark: { include: [] },
         },
       },
+      ...(process.env.VANTLE_E2E === '1' ? [endToEnd] : []),
     ],
   },
 });

@@ -87,13 +87,18 @@ export class FakeBrowserWindow
     this.fullScreenTarget = this.fullScreen;
     this.autoHideMenuBar = options.autoHideMenuBar ?? false;
     this.parent = (options.parent as unknown as FakeBrowserWindow | undefined) ?? null;
-    this.pageContents = new FakeWebContents({ type: 'window', webPreferences: options.webPreferences }) as unknown as Electron.WebContents;
+    this.pageContents = this.createContents(options) as unknown as Electron.WebContents;
     state.all.set(this.id, this);
     if (this.parent) this.parent.once('closed', () => !this.destroyed && this.close());
     // After the page's "did-finish-load" listeners, as the runtime usually emits it.
     this.contents.once('did-stop-loading', () => {
       if (!this.destroyed) this.emit('ready-to-show');
     });
+  }
+
+  /** The window's page; the browser host gives its windows a page of their own. */
+  protected createContents(options: Electron.BrowserWindowConstructorOptions): FakeWebContents {
+    return new FakeWebContents({ type: 'window', webPreferences: options.webPreferences });
   }
 
   /** The page's contents; like every member but `isDestroyed`, it throws once the window is gone. */

@@ -255,9 +255,14 @@ export class FakeWebContents
     const event = createEvent();
     this.emit('will-attach-webview', event, webPreferences, params);
     if (event.defaultPrevented) return undefined;
-    const guest = new FakeWebContents({ type: 'webview', hostWebContents: this, webPreferences, url: params.src ?? '' });
+    const guest = this.createGuest({ type: 'webview', hostWebContents: this, webPreferences, url: params.src ?? '' });
     this.emit('did-attach-webview', createEvent(), guest);
     return guest;
+  }
+
+  /** A web view's contents; the browser host's guests have pages of their own. */
+  protected createGuest(options: FakeWebContentsOptions): FakeWebContents {
+    return new FakeWebContents(options);
   }
 
   /** Test control: a right click in the page, with the runtime's parameters (unnamed ones empty). */

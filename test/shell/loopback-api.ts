@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** A request as the server received it: header names in the letter case they were sent. */
@@ -36,6 +36,18 @@ function rawHeaderPairs(request: IncomingMessage): Array<[string, string]> {
   return pairs;
 }
 
+/** Answers a CORS preflight as the service answers the client's (GET and POST, the headers asked for); false for any other request. */
+export function answerPreflight(request: IncomingMessage, response: ServerResponse, cors: Record<string, string>): boolean {
+  if (request.method !== 'OPTIONS') return false;
+  response.writeHead(204, {
+    ...cors,
+    'Access-Control-Allow-Methods': 'GET, POST',
+    'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? '',
+  });
+  response.end();
+  return true;
+}
+
 /**
  * A stand-in of the service's web API on 127.0.0.1. The shell page calls it from another
  * origin, so it answers the page's CORS preflights as the service does for the app; every other
@@ -55,15 +67,7 @@ export class LoopbackApi {
       request.on('data', (chunk: Buffer) => chunks.push(chunk));
       request.on('end', () => {
         const cors = { 'Access-Control-Allow-Origin': request.headers.origin ?? '*' };
-        if (request.method === 'OPTIONS') {
-          response.writeHead(204, {
-            ...cors,
-            'Access-Control-Allow-Methods': 'GET, POST',
-            'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? '',
-          });
-          response.end();
-          return;
-        }
+        if (answerPreflight(request, response, cors)) return;
         const path = request.url ?? '';
         const received: ReceivedRequest = {
           method: request.method ?? '',

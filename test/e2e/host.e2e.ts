@@ -1,0 +1,86 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { BrowserHost, builtAppFolder } from '../host/browser-host';
+import { BuiltApp } from '../host/built-app';
+import { StandInService } from '../service/stand-in-service';
+
+let service: StandInService;
+let host: BrowserHost;
+let app: BuiltApp | undefined;
+
+beforeAll(async () => {
+  service = await StandInService.start();
+  host = await BrowserHost.start({ appFolder: builtAppFolder(), trustedKeyHash: service.certificate.spkiHash });
+});
+afterEach(async () => {
+  app?.close();
+  await host.context.clearCookies();
+});
+afterAll(async () => {
+  await host?.close();
+  await service?.close();
+});
+
+describe('the browser host', () => {
+  it('runs the built shell page with its bridge published', async () => {
+    app = BuiltApp.launch(host, { origin: service.origin });
+    const page = await app.shellPage();
+    await page.waitForFunction(() => document.readyState === 'complete');
+    const seen = await page.evaluate(async () => {
+      const bridge = (window as unknown as { vantle: { getAppVersion(): Promise<string>; settings: { get(key: string): unknown; set(key: string, value: unknown): void }; cliArguments: Record<string, unknown> } }).vantle;
+      bridge.settings.set('HOST_CHECK', { a: 1 });
+      return { version: await bridge.getAppVersion(), stored: bridge.settings.get('HOST_CHECK'), origin: bridge.cliArguments.origin, frozen: Object.isFrozen(bridge) };
+    });
+    expect(seen).toEqual({ version: '1.0.0', stored: { a: 1 }, origin: service.origin, frozen: true });
+    await app.screenshot('host-shell-page');
+  });
+});
+
+/** Makes a web view in the shell page as the tab strip does, and waits for its guest. */
+async function openWebview(builtApp: BuiltApp, src: string) {
+  const page = await builtApp.shellPage();
+  await page.waitForFunction(() => document.readyState === 'complete');
+  await page.evaluate((url) => {
+    const webview = document.createElement('webview');
+    webview.setAttribute('preload', 'bridges/service-pages.js');
+    webview.setAttribute('webpreferences', 'contextIsolation=true, nodeIntegration=false, sandbox=true');
+    webview.setAttribute('src', url);
+    webview.style.cssText = 'position: fixed; inset: 0; display: block;';
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    for (const name of ['did-attach', 'did-start-loading', 'will-navigate', 'did-navigate', 'dom-ready', 'page-title-updated', 'did-finish-load', 'did-stop-loading']) {
+      webview.addEventListener(name, (event) => seen.push(`${name} ${String((event as Event & { url?: string; title?: string }).url ?? (event as Event & { title?: string }).title ?? '')}`));
+    }
+    document.body.append(webview);
+  }, src);
+  const { waitFor } = await import('../host/built-app');
+  return waitFor('the web view guest', async () => (await builtApp.guests()).find((guest) => guest.loads.includes(src)));
+}
+
+describe('a web view under the browser host', () => {
+  it('loads a service page with the service pages’ bridge, its events reaching the element', async () => {
+    app = BuiltApp.launch(host, { origin: service.origin });
+    // A page the shell itself never opens, so this web view is the only one there.
+    const guest = await openWebview(app, `${service.origin}/signup/`);
+    const guestPage = await guest.realPage();
+    await guestPage.waitForSelector('#sign-in-button');
+    expect(await guestPage.evaluate(() => (window as unknown as { _lbk_app_features_: string[] })._lbk_app_features_)).toContain('VANTLE_LOADER');
+    const shell = await app.shellPage();
+    await shell.waitForFunction(() => (window as unknown as { seen: string[] }).seen.some((entry) => entry.startsWith('did-stop-loading')));
+    const seen = await shell.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    expect(seen).toEqual(expect.arrayContaining(['did-attach ', `did-navigate ${service.origin}/signup/`, 'page-title-updated Sign in | Vantle']));
+    expect(seen.indexOf('dom-ready ')).toBeLessThan(seen.indexOf('did-finish-load '));
+    // The service's own page is answered, where a foreign one is not (below).
+    expect(await guestPage.evaluate(() => (window as unknown as { _lbk_app_actions_: { getDeviceInfo(): unknown } })._lbk_app_actions_.getDeviceInfo())).toBeDefined();
+    await app.screenshot('host-webview-sign-in');
+
+    // Signing in moves the page by script: the element hears it announced; the cookie it set is the main process's.
+    await guestPage.click('#sign-in-button');
+    await shell.waitForFunction((url) => (window as unknown as { seen: string[] }).seen.includes(`did-navigate ${url}`), `${service.origin}/app/dashboard/`);
+    expect(await shell.evaluate(() => (window as unknown as { seen: string[] }).seen)).toContain(`will-navigate ${service.origin}/app/dashboard/`);
+    const cookies = await shell.evaluate(
+      (origin) => (window as unknown as { vantle: { getCookies(url: string): Promise<Array<{ name: string }>> } }).vantle.getCookies(origin),
+      service.origin,
+    );
+    expect(cookies.map((cookie) => cookie.name)).toEqual(['token']);
+  });
+});
