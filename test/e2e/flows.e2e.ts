@@ -90,16 +90,12 @@ async function launchSignedIn(platform?: NodeJS.Platform): Promise<BuiltApp> {
   return BuiltApp.launch(host, { origin: service.origin, userData, ...(platform ? { platform } : {}) });
 }
 
-// Known fault, reported: the dashboard takes its own page back after any commit of a page that
-// is not on a known server, and the server the app was started with (its command line's origin,
-// the stand-in's here) is not one, so a signed-in dashboard reloads itself without end. The flows
-// that work in the dashboard then pass or time out by chance; they are skipped until that is
-// mended (they pass with it mended), and become ordinary tests again then.
-const dashboardFlow = it.skip;
+const dashboardFlow = it;
 
 describe('the signed-in dashboard', () => {
-  // The fault above, shown on its own: this turns red once it is mended.
-  it.fails('stays on its page once it has loaded', async () => {
+  // The dashboard takes its own page back after a commit of a page that is no service page; the
+  // server the app was started with (the stand-in's here) is on no list, and must count all the same.
+  it('stays on its page once it has loaded', async () => {
     app = await launchSignedIn();
     const dashboard = await guestAt(app, (url) => url.startsWith(`${service.origin}/app/dashboard/`), '#boards');
     const loadsSoFar = dashboard.guest.loads.length;

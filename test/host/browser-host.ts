@@ -259,6 +259,10 @@ export class BrowserHost implements PageHost {
       }
       await contents.guestEvents?.('did-attach', {});
       if (attributes.src) await contents.loadURL(attributes.src).catch(() => undefined);
+    }).catch((error: unknown) => {
+      // The shell page can go (a test ends, a window closes) while its web view is still being
+      // set up; the browser then refuses the set-up's calls, and there is nothing left to set up.
+      if (!contents.isDestroyed() && !embedder.isDestroyed()) console.warn('web view set-up failed', error);
     });
     return { guestId: guest.id, contentsId: contents.id };
   }

@@ -140,6 +140,19 @@ describe('the dashboard tab', () => {
     expect(page.webview.currentURL).toBe(DASHBOARD);
   });
 
+  it('keeps its own pages on a server it was started with that no list names', async () => {
+    const origin = 'https://dev.vantle.localhost';
+    const page = await loadShellPage({ stored: { SAVED_APP_SETTINGS: { appUsageType: 'private' } }, cliArguments: { origin } });
+    await page.start();
+    const webview = webviewOf(page.shell.state.dashboard!.tab);
+    const dashboard = `${origin}/app/dashboard/`;
+    webview.completeLoad(dashboard);
+    const loads = webview.navigations.length;
+    webview.fire('load-commit', { url: dashboard, isMainFrame: true });
+    expect(webview.navigations.length).toBe(loads);
+    expect(page.UrlProvider.ORIGIN).toBe(origin);
+  });
+
   it('at each finished load shows the bar and reopens the cached boards of its origin', async () => {
     const SAVED_TABS_KEY = { 'b1=': BOARD, 'b2=': 'https://vantle-test.example/app/board/b2=/', 'b3=': 'https://vantle.example/app/board/b3=/' };
     const page = await loadShellPage({ stored: { SAVED_APP_SETTINGS: { appUsageType: 'private' }, SAVED_TABS_KEY }, kinds: { openBoardTab: vi.fn() } });

@@ -3,6 +3,7 @@ import { APP_USAGE_TYPES } from '../../constants/app-usage-types';
 import { getAppUsageType, saveAppUsageType } from '../../utils/settings/app-settings-cache';
 import { redactUrl } from '../../utils/url/redact-url';
 import { ABOUT_BLANK, UrlProvider } from '../../utils/url/url-provider';
+import { isServiceOrigin } from '../../utils/url/service-page-url';
 import type { Tab } from '../components/tab-group/tab-group';
 import { DeepLinking, type DeepLinkProcessFunction } from '../helpers/deep-linking';
 import { hasTemplatePickerQueryParams, InlineScriptsUtils, isSidebarNavigation } from '../helpers/inline-scripts-utils';
@@ -134,10 +135,11 @@ export function openDashboardTab(shell: Shell, fullUrl?: string): void {
       backToDashboard();
     } else if (UrlProvider.isLoginUrl(working) || UrlProvider.isLoginDisplaysUrl(working)) openLogin(working);
     else if (UrlProvider.isSignupUrl(working) || UrlProvider.isSSOUrl(working)) openLogin();
-    else if (UrlProvider.isSettingsUrl(working) || !UrlProvider.isKnownServer(working)) {
+    else if (UrlProvider.isSettingsUrl(working) || !isServiceOrigin(working)) {
       // The navigation went to the account tab or the system browser and was stopped, but a stop
       // cannot refuse it and may come after the page committed: the dashboard takes its own page
-      // back, so neither stays here beside the service pages' bridge.
+      // back, so neither stays here beside the service pages' bridge. The service's own pages are
+      // judged as the sender door judges them: the current origin counts whatever list it is on.
       backToDashboard();
     }
   };
