@@ -19,7 +19,7 @@ export const ENTRIES = {
   },
   browser: {
     renderer: 'app/src/renderer/index.ts',
-    'static/device-specification/device-specification': 'static/device-specification/device-specification.ts',
+    'static/device-specification/page': 'static/device-specification/page.ts',
   },
 };
 

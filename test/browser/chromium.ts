@@ -62,6 +62,6 @@ export async function layOutShellPage(pageScript: string): Promise<string> {
 export async function layOutDeviceSpecificationPage(): Promise<string> {
   const folder = mkdtempSync(join(tmpdir(), 'vantle-device-specification-'));
   cpSync('static/device-specification', folder, { recursive: true, filter: (source) => !source.endsWith('.ts') });
-  writeFileSync(join(folder, 'device-specification.js'), await bundlePageScript('static/device-specification/device-specification.ts'));
+  writeFileSync(join(folder, 'page.js'), await bundlePageScript('static/device-specification/page.ts'));
   return folder;
 }

@@ -76,7 +76,7 @@ const escaped: unknown[] = [];
 async function launch(): Promise<void> {
   vi.useFakeTimers();
   const { win }: { win: FakeBrowserWindow } = await launchWithMainWindow({ settings: { enableLogs: true } });
-  const { addDeviceSpecificationPage } = await import('../../app/src/main/components/device-specification/device-specification-pages');
+  const { addDeviceSpecificationPage } = await import('../../app/src/main/components/device-specification/pages');
   // The updater registers this one when it is created; stand in for it.
   (await import('../../app/src/main/ipc/page-ipc')).pageIpc.on('initiateSilentUpdate', () => undefined);
   const specification = asFake(new BrowserWindow({ parent: win as unknown as BrowserWindow, show: false }).webContents);

@@ -18,7 +18,7 @@ beforeEach(async () => {
   launched = await launchWithMainWindow({ platform: 'darwin', settings: { appUsageType: 'private' } });
   win = launched.win;
   // The launched main process's own module: the pages it knows as device-specification pages.
-  ({ addDeviceSpecificationPage } = await import('../../app/src/main/components/device-specification/device-specification-pages'));
+  ({ addDeviceSpecificationPage } = await import('../../app/src/main/components/device-specification/pages'));
 });
 
 afterEach(() => {

@@ -81,7 +81,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   ({ win } = await launchWithMainWindow({ settings: { enableLogs: true } }));
   // The launched main process's own module: the pages it knows as device-specification pages.
-  ({ addDeviceSpecificationPage } = await import('../../app/src/main/components/device-specification/device-specification-pages'));
+  ({ addDeviceSpecificationPage } = await import('../../app/src/main/components/device-specification/pages'));
   // The updater registers this one when it is created; stand in for it.
   silentUpdates = vi.fn<() => void>();
   (await import('../../app/src/main/ipc/page-ipc')).pageIpc.on('initiateSilentUpdate', silentUpdates);

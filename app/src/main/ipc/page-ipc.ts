@@ -5,7 +5,7 @@ import { reportCaught } from '../../utils/errors/errors-collector';
 import { LoggerService } from '../../utils/logger/logger-service';
 import { redactUrl } from '../../utils/url/redact-url';
 import { isServiceOrigin } from '../../utils/url/service-page-url';
-import { isDeviceSpecificationPage, isDeviceSpecificationPageUrl } from '../components/device-specification/device-specification-pages';
+import { isDeviceSpecificationPage, isDeviceSpecificationPageUrl } from '../components/device-specification/pages';
 import { getMainWindow } from '../main-state';
 import { ArgumentRefusal, readPageArguments, type AcceptedArgs, type PageChannel } from './page-arguments';
 

@@ -4,8 +4,8 @@ import { LoggerService } from '../../../utils/logger/logger-service';
 import { readDeviceSpecificationRows } from '../../diagnostics/device-specs';
 import { getMainWindow } from '../../main-state';
 import { getDeviceSpecificationBridgePath, getDeviceSpecificationPagePath } from '../../window/app-paths';
-import { DEVICE_SPECIFICATION_TITLE, DeviceSpecificationBuilder } from './device-specification-builder';
-import { addDeviceSpecificationPage } from './device-specification-pages';
+import { DEVICE_SPECIFICATION_TITLE, DeviceSpecificationBuilder } from './builder';
+import { addDeviceSpecificationPage } from './pages';
 
 const logger = LoggerService.createScopedLogger('device-specification');
 
