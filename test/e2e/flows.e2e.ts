@@ -7,8 +7,8 @@ import { BrowserHost, builtAppFolder } from '../host/browser-host';
 import { BuiltApp, waitFor } from '../host/built-app';
 import type { HostWebContents } from '../host/host-contents';
 import { MENU_ITEM_IDS } from '../../app/src/main/components/menu-templates/menu-item-ids';
-import { fakeApp, fakeApplicationMenu, openedExternally, resetRuntime } from '../runtime/controls';
-import { StandInService } from '../service/stand-in-service';
+import { fakeApp, fakeApplicationMenu, openedExternally, resetRuntime, shownMessageBoxes, type ShownMessageBox } from '../runtime/controls';
+import { REGION_BOARD, StandInService } from '../service/stand-in-service';
 
 let service: StandInService;
 let host: BrowserHost;
@@ -293,6 +293,51 @@ describe('board tabs', () => {
     await guestAt(app, (url) => url.startsWith(service.boardUrl(service.boards[0]!.id)), 'h1');
     expect(boardLoads().map((url) => new URL(url).pathname)).toEqual([`/app/board/${service.boards[0]!.id}/`]);
     await app.screenshot('flow-3-first-activation');
+  });
+});
+
+/** The next message box that asks before signing in elsewhere, once it shows. */
+function signInQuestion(after: number): Promise<ShownMessageBox> {
+  return waitFor('the sign-in question', () => shownMessageBoxes().slice(after).find((box) => box.options.title === 'Sign-in required'));
+}
+
+describe('a board of another region', () => {
+  dashboardFlow('flow 7: asks before signing in there; "Cancel" closes it and "Open board" leads to that region\'s sign-in', async () => {
+    app = await launchSignedIn();
+    const shell = await app.shellPage();
+    const dashboardTitle = await dashboardTabTitle(app);
+    const dashboard = await guestAt(app, (url) => url.startsWith(`${service.origin}/app/dashboard/`), '#region-board-link');
+    const regionLogin = `${service.regionOrigin(REGION_BOARD.region)}/login/`;
+
+    await dashboard.page.click('#region-board-link');
+    const question = await signInQuestion(0);
+    expect(question.options).toEqual({
+      type: 'question',
+      buttons: ['Open board', 'Cancel'],
+      defaultId: 0,
+      title: 'Sign-in required',
+      message: `This board is stored in the "${REGION_BOARD.region.toUpperCase()}" region.\nTo open it, you'll need to sign in to that region first.`,
+    });
+    expect(question.parent).toBeUndefined();
+    // Both lookups went to the region the sign-in address names, not to the region signed in to.
+    const regionHost = new URL(regionLogin).host;
+    expect(service.apiRequests.filter((request) => request.host === regionHost).map((request) => request.call).sort()).toEqual([
+      'config/client/base-host',
+      `workspaces/find/?domainName=${new URL(regionLogin).hostname}`,
+    ]);
+    await app.screenshot('flow-7-asked');
+
+    question.answer(1);
+    await tabTitlesBecome(shell, [dashboardTitle]);
+    await app.screenshot('flow-7-cancelled');
+    expect(host.guestHistory.some((guest) => guest.loads.some((url) => url.startsWith(regionLogin)) && !guest.isDestroyed())).toBe(false);
+
+    const asked = shownMessageBoxes().length;
+    await dashboard.page.click('#region-board-link');
+    (await signInQuestion(asked)).answer(0);
+    await guestAt(app, (url) => url.startsWith(regionLogin), '#sign-in-button');
+    await shell.waitForSelector('to-login', { state: 'attached' });
+    await app.screenshot('flow-7-region-sign-in');
   });
 });
 

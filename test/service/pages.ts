@@ -60,11 +60,12 @@ export function signInPage(): string {
 
 /**
  * The dashboard; its help link goes out through the service's link-out to another site, and a
- * board that moved away is listed apart.
+ * board that moved away and one of another region are listed apart.
  */
-export function dashboardPage(boards: readonly StandInBoard[], email: string, helpUrl: string, movedBoardId: string): string {
+export function dashboardPage(boards: readonly StandInBoard[], email: string, helpUrl: string, movedBoardId: string, regionBoardId: string): string {
   const links = boards.map((board) => `<li><a class="board-link" href="/app/board/${board.id}/">${escapeHtml(board.name)}</a></li>`).join('');
-  const moved = `<li><a id="moved-board-link" href="/app/board/${movedBoardId}/">A board that moved</a></li>`;
+  const moved = `<li><a id="moved-board-link" href="/app/board/${movedBoardId}/">A board that moved</a></li>
+     <li><a id="region-board-link" href="/app/board/${regionBoardId}/">A board of another region</a></li>`;
   return page(
     'Dashboard | Vantle',
     `<h1>Dashboard</h1><p>Signed in as <b id="user">${escapeHtml(email)}</b></p>
@@ -85,6 +86,11 @@ export function boardPage(board: StandInBoard, helpUrl: string): string {
     `window.cmd = { board: { openLink: (record) => note({ command: 'board.openLink', record }) } };
      window._lbk_app_actions_?.moduleLoaded?.('board');`,
   );
+}
+
+/** A board's address on the wrong region: the page moves on by script to that region's sign-in. */
+export function otherRegionPage(signInUrl: string): string {
+  return page('Vantle', `<h1>This board is in another region</h1>`, `location.assign(${JSON.stringify(signInUrl)});`);
 }
 
 export function accountPage(email: string): string {

@@ -17,6 +17,9 @@ export const FOREIGN_HOST = 'elsewhere.localhost';
 /** A board that moved to someone else's site: its address sends the page there. */
 export const MOVED_BOARD_ID = 'uXjVKp9zZ9w=';
 
+/** A board stored in another region: the global service's page sends a person to sign in there. */
+export const REGION_BOARD = { id: 'uXjVKp8yY8w=', region: 'us' } as const;
+
 export const DEFAULT_BOARDS: readonly StandInBoard[] = [
   { id: 'uXjVKp1aA1w=', name: 'Roadmap' },
   { id: 'uXjVKp2bB2w=', name: 'Retrospective' },
@@ -179,9 +182,13 @@ export class StandInService {
     if (path.startsWith('/app/')) {
       // The app's pages need a session; without one the service sends the person to sign in.
       if (email === undefined) return this.redirect(response, '/login/');
-      if (path === '/app/dashboard/' || path === '/app/') return this.html(response, pages.dashboardPage(this.boards, email, `${this.foreignOrigin}/help/`, MOVED_BOARD_ID));
+      if (path === '/app/dashboard/' || path === '/app/') return this.html(response, pages.dashboardPage(this.boards, email, `${this.foreignOrigin}/help/`, MOVED_BOARD_ID, REGION_BOARD.id));
       if (path.startsWith('/app/settings/')) return this.html(response, pages.accountPage(email));
       if (path === `/app/board/${MOVED_BOARD_ID}/`) return this.redirect(response, `${this.foreignOrigin}/help/`);
+      if (path === `/app/board/${REGION_BOARD.id}/` && hostName(host) === STAND_IN_BASE_HOST) {
+        const board = this.boardUrl(REGION_BOARD.id, this.regionOrigin(REGION_BOARD.region));
+        return this.html(response, pages.otherRegionPage(`${this.regionOrigin(REGION_BOARD.region)}/login/?redirect_to=${encodeURIComponent(board)}`));
+      }
       const board = this.boards.find((candidate) => path === `/app/board/${candidate.id}/`);
       if (board) return this.html(response, pages.boardPage(board, `${this.foreignOrigin}/help/`));
     }
