@@ -13,6 +13,7 @@ import { IpcLoggerTransport } from '../utils/logger/transports/ipc-logger-transp
 import type { SettingsLib } from '../utils/settings/settings-provider';
 import { openSettingsStore, reportSetAsideSettingsFile } from '../utils/settings/settings-store';
 import { invokeMember, onNotice, sendMember } from './bridge-members';
+import { errorText } from '../utils/error-text';
 
 ErrorsCollector.init(getPageErrorTrackingClient);
 
@@ -34,7 +35,7 @@ function openBridgeStore(): SettingsLib {
   } catch (error) {
     reportCaught(error, 'the settings store could not be opened');
     const unavailable = (): never => {
-      throw new Error(`The settings store is not available: ${error instanceof Error ? error.message : String(error)}`);
+      throw new Error(`The settings store is not available: ${errorText(error)}`);
     };
     return { get: unavailable, set: unavailable, clear: unavailable };
   }

@@ -1,6 +1,7 @@
 import { LoggerService } from '../../utils/logger/logger-service';
 import type { TabGroup } from '../components/tab-group/tab-group';
 import { ZOOM_LEVEL_STEP } from '../controller/constants';
+import { errorText } from '../../utils/error-text';
 
 const logger = LoggerService.createScopedLogger('renderer');
 
@@ -15,6 +16,6 @@ export function activeTabChangeZoomLevel(tabGroup: TabGroup, zoomAction: string)
     webview.setZoomLevel(level);
   } catch (error) {
     // An unloaded or not yet attached page has no zoom to change.
-    logger.warn('activeTabChangeZoomLevel', zoomAction, error instanceof Error ? error.message : String(error));
+    logger.warn('activeTabChangeZoomLevel', zoomAction, errorText(error));
   }
 }

@@ -5,6 +5,7 @@ import { isRecord } from '../../utils/is-record';
 import { LoggerService } from '../../utils/logger/logger-service';
 import { redactUrl } from '../../utils/url/redact-url';
 import { UrlProvider } from '../../utils/url/url-provider';
+import { errorText } from '../../utils/error-text';
 
 export type { UserInfo };
 
@@ -171,7 +172,7 @@ export class API {
       }
       return answered.record as Answer;
     } catch (error) {
-      logger.error('makeRetryCSRFFetch:HandleError', error instanceof Error ? error.message : String(error));
+      logger.error('makeRetryCSRFFetch:HandleError', errorText(error));
       throw error;
     }
   }

@@ -3,6 +3,7 @@ import { LoggerService } from '../../utils/logger/logger-service';
 import { tryParseUrl } from '../../utils/url/url-parts';
 import { UrlProvider } from '../../utils/url/url-provider';
 import { API, type ClientBaseHostAnswer, type FindWorkspaceAnswer, type UserInfo } from './api';
+import { errorText } from '../../utils/error-text';
 
 /** What the saved session token is worth. */
 export const TokenResults = {
@@ -57,7 +58,7 @@ async function getTokenCookie(): Promise<string | undefined> {
     const cookies = await shellBridge().getCookies(origin);
     return cookies.find((cookie) => cookie.name === name)?.value;
   } catch (error) {
-    logger.warn('getTokenCookie:failed', error instanceof Error ? error.message : String(error));
+    logger.warn('getTokenCookie:failed', errorText(error));
     return undefined;
   }
 }

@@ -3,7 +3,8 @@ import type { NoticeCallback } from '../../types/bridges';
 import { redactUrl } from '../../utils/url/redact-url';
 import { UrlProvider } from '../../utils/url/url-provider';
 import type { Tab } from '../components/tab-group/tab-group';
-import { logger, routeWebviewRequests, stopWebview } from './board-tab';
+import { stopWebview } from '../controller/open-tab';
+import { logger, routeWebviewRequests } from './board-tab';
 import { decideAccountRoute, tryDecideRoute, type BoardRouteRequest } from './board-routing';
 import type { BoardsHost } from './boards-host';
 

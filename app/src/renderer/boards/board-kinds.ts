@@ -2,7 +2,8 @@ import { tryParseUrl } from '../../utils/url/url-parts';
 import { UrlProvider } from '../../utils/url/url-provider';
 import type { Tab } from '../components/tab-group/tab-group';
 import { openAccountTab } from './account-tab';
-import { openBoardTab0, stopWebview, type BoardLoadingHandlers, type BoardUrlHandler } from './board-tab';
+import { stopWebview } from '../controller/open-tab';
+import { openBoardTab0, type BoardLoadingHandlers, type BoardUrlHandler } from './board-tab';
 import type { BoardsHost } from './boards-host';
 import { askCrossRegionSignIn } from './cross-region';
 

@@ -2,6 +2,7 @@ import { redactUrl } from '../../utils/url/redact-url';
 import { UrlHelper } from '../../utils/url/url-helper';
 import { ABOUT_BLANK, UrlProvider } from '../../utils/url/url-provider';
 import { LoggerService } from '../../utils/logger/logger-service';
+import { errorText } from '../../utils/error-text';
 
 const logger = LoggerService.createScopedLogger('boardRouting');
 
@@ -136,7 +137,7 @@ export function tryDecideRoute<Context>(
   try {
     return decide(request, context);
   } catch (error) {
-    logger.warn('decideRoute', 'not a URL, left alone:', redactUrl(request.url), error instanceof Error ? error.message : String(error));
+    logger.warn('decideRoute', 'not a URL, left alone:', redactUrl(request.url), errorText(error));
     return route('ignore');
   }
 }

@@ -10,6 +10,7 @@ import { armBoardIdleUnload } from './board-idle-unload';
 import { decideBoardRoute, followOwnBoardToOtherServer, tryDecideRoute, type BoardRouteOutcome, type BoardRouteRequest } from './board-routing';
 import type { BoardsHost } from './boards-host';
 import { DEFAULT_TITLE, formatBoardTitle } from '../controller/constants';
+import { stopWebview } from '../controller/open-tab';
 
 export const logger = LoggerService.createScopedLogger('renderer');
 
@@ -63,15 +64,6 @@ const HANDLER_OF: Partial<Record<BoardRouteOutcome, keyof BoardLoadingHandlers>>
 };
 
 export const BOARD_POPUP_SIZE = 800;
-
-/** Stops the web view's loading; a page that is not there yet has nothing to stop. */
-export function stopWebview(webview: Electron.WebviewTag | undefined, channel: string): void {
-  try {
-    webview?.stop();
-  } catch (error) {
-    logger.warn(channel, 'the page could not be stopped', error instanceof Error ? error.message : String(error));
-  }
-}
 
 /**
  * Hands the web view's own navigations and the windows its page asks for to the tab's routing,

@@ -3,6 +3,7 @@ import { LoggerService } from '../../utils/logger/logger-service';
 import { redactUrl } from '../../utils/url/redact-url';
 import { tryParseUrl } from '../../utils/url/url-parts';
 import type { ClientBaseHostAnswer, FindWorkspaceAnswer } from '../api/api';
+import { errorText } from '../../utils/error-text';
 
 const logger = LoggerService.createScopedLogger('crossRegion');
 
@@ -68,7 +69,7 @@ export async function askCrossRegionSignIn(loginUrl: string, deps: CrossRegionDe
     message = getCrossRegionMessage(workspace, baseHost);
     if (message === undefined) logger.warn('askCrossRegionSignIn', 'the answers do not name the region of', redactUrl(loginUrl));
   } catch (error) {
-    logger.warn('askCrossRegionSignIn', 'the region lookup failed for', redactUrl(loginUrl), error instanceof Error ? error.message : String(error));
+    logger.warn('askCrossRegionSignIn', 'the region lookup failed for', redactUrl(loginUrl), errorText(error));
   }
   try {
     if (message === undefined) {
@@ -78,6 +79,6 @@ export async function askCrossRegionSignIn(loginUrl: string, deps: CrossRegionDe
     const answer = await deps.showDialog(getCrossRegionDialogOptions(message));
     if (answer === OPEN_BOARD_ANSWER) deps.goToLogin(loginUrl);
   } catch (error) {
-    logger.warn('askCrossRegionSignIn', 'the question could not be shown', error instanceof Error ? error.message : String(error));
+    logger.warn('askCrossRegionSignIn', 'the question could not be shown', errorText(error));
   }
 }

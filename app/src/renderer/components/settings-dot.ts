@@ -3,6 +3,7 @@ import { UrlProvider } from '../../utils/url/url-provider';
 import { tryParseUrl } from '../../utils/url/url-parts';
 import { EventEmitter } from '../utils/event-emitter';
 import { getShellBridge } from '../utils/shell-bridge';
+import { errorText } from '../../utils/error-text';
 
 const logger = LoggerService.createScopedLogger('renderer');
 
@@ -102,7 +103,7 @@ export class SettingsDot extends EventEmitter<SettingsDotEvents> {
     try {
       return parsePastedOrigin(await getShellBridge().clipboard.readText());
     } catch (error) {
-      logger.warn('settings dot', 'could not read the clipboard', error instanceof Error ? error.message : String(error));
+      logger.warn('settings dot', 'could not read the clipboard', errorText(error));
       return undefined;
     }
   }

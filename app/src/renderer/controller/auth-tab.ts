@@ -9,11 +9,12 @@ import { DeepLinking, type DeepLinkProcessFunction } from '../helpers/deep-linki
 import { ToLogin } from '../components/to-login';
 import { activateLoggerForWebview } from '../utils/webview-logging';
 import { STATE_VALUES } from './constants';
-import { getNewWindowHandler, openTab } from './open-tab';
+import { getNewWindowHandler, openTab, stopWebview } from './open-tab';
 import { followServer, type RouteSource } from './routing';
 import { kindNotAvailable, logger, type Shell } from './shell';
 import { getLoginDisplaysUrl, goToLogin } from './sign-in-flow';
 import { getDefaultWebviewAttributes, getWebViewSrc } from './webview-attributes';
+import { errorText } from '../../utils/error-text';
 
 export const AUTH_TAB_TITLE = 'Login to LBK';
 export const SIGN_IN_FAILED_MESSAGE = "We couldn't sign in you. Try to sign in again!";
@@ -45,7 +46,6 @@ function isGoBackNeededSafe(url: string): boolean {
   }
 }
 
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * The one tab of a signed-out shell: it keeps the service's sign-in pages inside the app, sends
@@ -68,13 +68,7 @@ export function openAuthTab(shell: Shell, initUrl?: string): void {
   // other page or program could open the app's scheme with someone else's one-time code.
   let ssoViaBrowserPending = false;
 
-  const stopLoading = (): void => {
-    try {
-      webview?.stop();
-    } catch (error) {
-      logger.warn('auth:loadingHandler', 'the sign-in page could not be stopped', errorText(error));
-    }
-  };
+  const stopLoading = (): void => stopWebview(webview, 'auth:loadingHandler');
   const openOutside = (url: string, source: RouteSource): void => {
     if (source === 'navigation') stopLoading();
     bridge.openExternal(url);

@@ -9,7 +9,7 @@ import { DeepLinking, type DeepLinkProcessFunction } from '../helpers/deep-linki
 import { hasTemplatePickerQueryParams, InlineScriptsUtils, isSidebarNavigation } from '../helpers/inline-scripts-utils';
 import { activateLoggerForWebview } from '../utils/webview-logging';
 import { STATE_VALUES } from './constants';
-import { getNewWindowHandler, openTab, runInPage } from './open-tab';
+import { getNewWindowHandler, openTab, runInPage, stopWebview } from './open-tab';
 import { followServer, mapOntoOrigin, originOf, type RouteSource } from './routing';
 import { kindNotAvailable, logger, type Shell } from './shell';
 import { goToLogin } from './sign-in-flow';
@@ -72,13 +72,7 @@ export function openDashboardTab(shell: Shell, fullUrl?: string): void {
   let webview: Electron.WebviewTag | undefined;
   const closeListeners: Array<() => void> = [];
 
-  const stopLoading = (): void => {
-    try {
-      webview?.stop();
-    } catch (error) {
-      logger.warn('openDashboardTab', 'the dashboard could not be stopped', error instanceof Error ? error.message : String(error));
-    }
-  };
+  const stopLoading = (): void => stopWebview(webview, 'openDashboardTab');
   const openLogin = (url?: string): void => {
     stopLoading();
     void goToLogin(shell, url === undefined ? undefined : { url });

@@ -8,6 +8,7 @@ import { runInPage } from './open-tab';
 import { logger, type LaterNoticeHandlers, type Shell } from './shell';
 import { getClearStorageStrategy } from './sign-in-flow';
 import { getWebViewSrc } from './webview-attributes';
+import { errorText } from '../../utils/error-text';
 
 const activeTab = (shell: Shell): Tab | undefined => shell.state.tabGroup.getActiveTab();
 
@@ -39,7 +40,7 @@ export function copyBoardLink(shell: Shell): void {
   const src = tab ? getWebViewSrc(tab.webview) : undefined;
   if (!src || !isBoardUrlSafe(src)) return;
   shell.bridge.clipboard.writeText(src).catch((error: unknown) => {
-    logger.warn('copyBoardLink', 'the link could not be copied', error instanceof Error ? error.message : String(error));
+    logger.warn('copyBoardLink', 'the link could not be copied', errorText(error));
   });
 }
 
@@ -47,7 +48,7 @@ export function openDevTools(shell: Shell): void {
   try {
     activeTab(shell)?.webview.openDevTools();
   } catch (error) {
-    logger.warn('openDevTools', 'the page is not there yet', error instanceof Error ? error.message : String(error));
+    logger.warn('openDevTools', 'the page is not there yet', errorText(error));
   }
 }
 
@@ -88,7 +89,7 @@ export function onUnload(shell: Shell): void {
   const { state } = shell;
   if (state.CAN_CLEAR_STORAGE_ON_CLOSE) {
     shell.bridge.clearStorageData(getClearStorageStrategy()).catch((error: unknown) => {
-      logger.warn('unload', 'the session could not be cleared', error instanceof Error ? error.message : String(error));
+      logger.warn('unload', 'the session could not be cleared', errorText(error));
     });
   }
   stopResourceUsagePing(state);

@@ -6,6 +6,7 @@ import { UrlProvider } from '../../utils/url/url-provider';
 import type { Tab, TabOptions } from '../components/tab-group/tab-group';
 import { executeInlineScript, InlineScriptsUtils } from '../helpers/inline-scripts-utils';
 import { logger, type Shell } from './shell';
+import { errorText } from '../../utils/error-text';
 
 /**
  * The service pages' bridge, beside the shell page in the built app. The runtime resolves a web
@@ -44,7 +45,7 @@ export function openTab(shell: Shell, initTabOptions: TabOptions, tabPosition?: 
   try {
     logger.info('openTab', optionsText(initTabOptions));
   } catch (error) {
-    logger.error('openTab', 'the options could not be written as text', error instanceof Error ? error.message : String(error));
+    logger.error('openTab', 'the options could not be written as text', errorText(error));
   }
   const options: TabOptions = {
     ...initTabOptions,
@@ -107,7 +108,7 @@ export function getNewWindowHandler(
     try {
       contentsId = webview.getWebContentsId();
     } catch (error) {
-      logger.warn(channel, 'the web view has no page to ask', error instanceof Error ? error.message : String(error));
+      logger.warn(channel, 'the web view has no page to ask', errorText(error));
       return;
     }
     logger.info(channel, 'contents id:', contentsId);
@@ -115,4 +116,13 @@ export function getNewWindowHandler(
     logger.info(channel, 'handled');
     handler(notice);
   };
+}
+
+/** Stops the web view's loading; a page that is not there yet has nothing to stop. */
+export function stopWebview(webview: Electron.WebviewTag | undefined, channel: string): void {
+  try {
+    webview?.stop();
+  } catch (error) {
+    logger.warn(channel, 'the page could not be stopped', errorText(error));
+  }
 }

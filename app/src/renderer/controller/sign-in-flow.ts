@@ -8,6 +8,7 @@ import { TokenResults } from '../api/user-info-utils';
 import { BIG_SCREEN_CLEAR_STORAGE_STRATEGY, DEFAULT_CLEAR_STORAGE_STRATEGY } from './constants';
 import { originOf } from './routing';
 import { logger, type Shell } from './shell';
+import { errorText } from '../../utils/error-text';
 
 export interface SignInOptions {
   /** The page the sign-in tab is to open. */
@@ -56,7 +57,7 @@ async function signOutAndOpen(shell: Shell, signInPage: string, strategy: Requir
         if (token) await services.api.logout(token);
       }
     } catch (error) {
-      logger.warn('goToLogin', 'the session could not be signed out', error instanceof Error ? error.message : String(error));
+      logger.warn('goToLogin', 'the session could not be signed out', errorText(error));
     }
   }
   shell.kinds.openAuthTab(signInPage);
@@ -82,7 +83,7 @@ export async function goToLogin(shell: Shell, options?: SignInOptions): Promise<
     await signOutAndOpen(shell, signInPage, strategyOf(options));
   } catch (error) {
     // Its callers do not wait for it: a failure is reported here and the flow ends.
-    logger.error('goToLogin', 'the sign-in flow failed', error instanceof Error ? error.message : String(error));
+    logger.error('goToLogin', 'the sign-in flow failed', errorText(error));
     reportCaught(error, 'goToLogin: the sign-in flow failed');
   } finally {
     state.signInFlowUnderWay = false;

@@ -8,6 +8,7 @@ import { TESTER_EMAIL_REGEX } from './constants';
 import { originOf } from './routing';
 import { kindNotAvailable, logger, type Shell } from './shell';
 import { goToLogin } from './sign-in-flow';
+import { errorText } from '../../utils/error-text';
 
 /** Reopens, inactive and unloaded, the cached boards of that URL's origin; open boards keep their tabs. */
 export function openBoardsFromCache(shell: Shell, url: string): void {
@@ -55,7 +56,7 @@ export function initTabs(shell: Shell, dashboardTab: Tab): void {
       renderSettingsDotForTester(shell, info);
     },
     (error: unknown) => {
-      logger.warn('initTabs', 'the signed-in user could not be read', error instanceof Error ? error.message : String(error));
+      logger.warn('initTabs', 'the signed-in user could not be read', errorText(error));
     },
   );
 }

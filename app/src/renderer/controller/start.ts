@@ -7,6 +7,7 @@ import { TokenResults } from '../api/user-info-utils';
 import { logger, type Shell } from './shell';
 import { goToLoginDisplays } from './sign-in-flow';
 import { setupDefaultWebviewAttributes } from './webview-attributes';
+import { errorText } from '../../utils/error-text';
 
 export function loadDashboard(shell: Shell): void {
   shell.kinds.openDashboardTab(UrlProvider.getDashboardUrl());
@@ -19,7 +20,7 @@ export async function start(shell: Shell): Promise<void> {
   try {
     facts = await Promise.all([bridge.getAppVersion(), bridge.getDisplayInfo(), bridge.getMainCliRendererArguments()]);
   } catch (error) {
-    logger.error('start', 'the start facts could not be read; no tab opens', error instanceof Error ? error.message : String(error));
+    logger.error('start', 'the start facts could not be read; no tab opens', errorText(error));
     return;
   }
   const [appVersion, displayInfo, cliArguments] = facts;

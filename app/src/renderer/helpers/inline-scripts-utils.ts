@@ -2,6 +2,7 @@
 import { LoggerService } from '../../utils/logger/logger-service';
 import { UrlHelper } from '../../utils/url/url-helper';
 import { tryParseUrl } from '../../utils/url/url-parts';
+import { errorText } from '../../utils/error-text';
 
 const logger = LoggerService.createScopedLogger('renderer');
 
@@ -113,7 +114,7 @@ export type ScriptTarget = Pick<Electron.WebviewTag, 'executeJavaScript'>;
  */
 export function executeInlineScript(webview: ScriptTarget, script: string, label: string): void {
   const failed = (error: unknown): void => {
-    logger.warn('inline script failed', label, error instanceof Error ? error.message : String(error));
+    logger.warn('inline script failed', label, errorText(error));
   };
   try {
     webview.executeJavaScript(script).catch(failed);

@@ -5,6 +5,7 @@ import type { TabGroup } from './tab-group';
 import { TabGroupPrivate } from './tab-group-private';
 import { visualIndexOf } from './tab-order';
 import type { TabEvents, TabOptions, WebviewAttributes } from './types';
+import { errorText } from '../../../utils/error-text';
 
 const logger = LoggerService.createScopedLogger('tabGroup');
 
@@ -189,7 +190,7 @@ export class Tab extends EventEmitter<TabEvents> {
     try {
       this.webview.reload();
     } catch (error) {
-      logger.warn('reload', `tab ${this.id} could not reload its page`, error instanceof Error ? error.message : String(error));
+      logger.warn('reload', `tab ${this.id} could not reload its page`, errorText(error));
       return this;
     }
     this.emit('reload', this);
