@@ -7,6 +7,7 @@ import { stopWebview } from '../controller/open-tab';
 import { logger, routeWebviewRequests } from './board-tab';
 import { decideAccountRoute, tryDecideRoute, type BoardRouteRequest } from './board-routing';
 import type { BoardsHost } from './boards-host';
+import { named } from '../utils/named';
 
 export const ACCOUNT_TAB_TITLE = 'Settings';
 const CHANNEL = 'accountTab';
@@ -58,13 +59,13 @@ export function openAccountTab(host: BoardsHost, url?: string, tabPosition?: num
   };
 
   /** The account pages that sign the user out in place end on the app's sign-in page. */
-  const finishCheck = (event: Electron.DidNavigateInPageEvent): void => {
+  const finishCheck = named('finishCheck', (event: Electron.DidNavigateInPageEvent): void => {
     if (!event.isMainFrame) return;
     const mapped = tryReplaceOriginSafe(event.url);
     if (mapped === undefined || !UrlProvider.isAppAuthUrl(mapped) || !state.dashboard) return;
     stopWebview(webview, CHANNEL);
     host.goToLogin({ url: mapped });
-  };
+  });
 
   const setupWebviewCallback = (created: Electron.WebviewTag): void => {
     webview = created;

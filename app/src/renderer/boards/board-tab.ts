@@ -11,6 +11,7 @@ import { decideBoardRoute, followOwnBoardToOtherServer, tryDecideRoute, type Boa
 import type { BoardsHost } from './boards-host';
 import { DEFAULT_TITLE, formatBoardTitle } from '../controller/constants';
 import { stopWebview } from '../controller/open-tab';
+import { named } from '../utils/named';
 
 export const logger = LoggerService.createScopedLogger('renderer');
 
@@ -138,7 +139,7 @@ export function openBoardTab0(host: BoardsHost, options: OpenBoardTab0Options, t
   };
 
   /** The tab now shows another board: reuse, the closed stack, the idle test and a reload see that one. */
-  const didNavigateInPageHandler = (event: Electron.DidNavigateInPageEvent): void => {
+  const didNavigateInPageHandler = named('didNavigateInPageHandler', (event: Electron.DidNavigateInPageEvent): void => {
     const tab = own.tab;
     if (!event.isMainFrame || !tab) return;
     let replaced: string;
@@ -153,7 +154,7 @@ export function openBoardTab0(host: BoardsHost, options: OpenBoardTab0Options, t
     boardId = newId;
     tab.webviewAttributes.src = replaced;
     if (useTabsCache) cache.saveTab(newId, replaced);
-  };
+  });
 
   /** A board that another open tab still shows stays in the cache. */
   const forgetUnlessShownElsewhere = (id: string, closing: Tab): void => {

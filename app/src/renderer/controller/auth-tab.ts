@@ -15,6 +15,7 @@ import { kindNotAvailable, logger, type Shell } from './shell';
 import { getLoginDisplaysUrl, goToLogin } from './sign-in-flow';
 import { getDefaultWebviewAttributes, getWebViewSrc } from './webview-attributes';
 import { errorText } from '../../utils/error-text';
+import { named } from '../utils/named';
 
 export const AUTH_TAB_TITLE = 'Login to LBK';
 export const SIGN_IN_FAILED_MESSAGE = "We couldn't sign in you. Try to sign in again!";
@@ -174,7 +175,7 @@ export function openAuthTab(shell: Shell, initUrl?: string): void {
     );
   };
 
-  const authDeepLinkingHandler: DeepLinkProcessFunction = (link) => {
+  const authDeepLinkingHandler: DeepLinkProcessFunction = named('authDeepLinkingHandler', (link) => {
     logger.info('authDeepLinkingHandler', redactUrl(link));
     if (UrlProvider.isSSOFromIdpUrl(link)) {
       completeSingleSignOn(link);
@@ -184,7 +185,7 @@ export function openAuthTab(shell: Shell, initUrl?: string): void {
       else void goToLogin(shell, { url: link });
     }
     return true;
-  };
+  });
 
   const setupWebviewCallback = (created: Electron.WebviewTag): void => {
     webview = created;

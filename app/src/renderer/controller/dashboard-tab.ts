@@ -15,6 +15,7 @@ import { kindNotAvailable, logger, type Shell } from './shell';
 import { goToLogin } from './sign-in-flow';
 import { initTabs, openBoardsFromCache } from './signed-in-user';
 import { getDefaultWebviewAttributes, getWebViewSrc } from './webview-attributes';
+import { named } from '../utils/named';
 
 export const DASHBOARD_TAB_TITLE = 'Boards';
 
@@ -106,7 +107,7 @@ export function openDashboardTab(shell: Shell, fullUrl?: string): void {
     }
   };
 
-  const dashboardDeepLinkingHandler: DeepLinkProcessFunction = (link) => {
+  const dashboardDeepLinkingHandler: DeepLinkProcessFunction = named('dashboardDeepLinkingHandler', (link) => {
     logger.info('dashboardDeepLinkingHandler', redactUrl(link));
     if (UrlProvider.isBoardUrl(link)) openBoardTab(shell, link, true, true);
     else if (UrlProvider.isDashboardUrl(link)) shell.kinds.openDashboardTab(link);
@@ -117,9 +118,9 @@ export function openDashboardTab(shell: Shell, fullUrl?: string): void {
       shell.alert('You are trying to verify your identity but you are already signed in. If you want to change the account, please log out first.');
     else shell.alert(`Not supported URL: "${link}"`);
     return true;
-  };
+  });
 
-  const onLoadCommit = (event: Electron.LoadCommitEvent): void => {
+  const onLoadCommit = named('onLoadCommit', (event: Electron.LoadCommitEvent): void => {
     if (!event.isMainFrame || event.url === ABOUT_BLANK) return;
     const working = followBaseHost(event.url);
     if (working === undefined) return;
@@ -136,7 +137,7 @@ export function openDashboardTab(shell: Shell, fullUrl?: string): void {
       // judged as the sender door judges them: the current origin counts whatever list it is on.
       backToDashboard();
     }
-  };
+  });
 
   const finishHandler = (url: string): void => openLogin(url);
 
