@@ -9,7 +9,7 @@ import { DeepLinking, type DeepLinkProcessFunction } from '../helpers/deep-linki
 import { ToLogin } from '../components/to-login';
 import { activateLoggerForWebview } from '../utils/webview-logging';
 import { STATE_VALUES } from './constants';
-import { getNewWindowHandler, openTab, stopWebview } from './open-tab';
+import { openTab, routeWebviewLoads, stopWebview } from './open-tab';
 import { followServer, type RouteSource } from './routing';
 import { kindNotAvailable, logger, type Shell } from './shell';
 import { getLoginDisplaysUrl, goToLogin } from './sign-in-flow';
@@ -190,9 +190,7 @@ export function openAuthTab(shell: Shell, initUrl?: string): void {
   const setupWebviewCallback = (created: Electron.WebviewTag): void => {
     webview = created;
     activateLoggerForWebview(created, 'auth');
-    const newWindowHandler = getNewWindowHandler(() => own.tab, created, 'auth', (notice) => loadingHandler(notice.url, 'notice'));
-    shell.onNotice('newWindow', newWindowHandler);
-    created.addEventListener('will-navigate', (event) => loadingHandler(event.url, 'navigation'));
+    closeListeners.push(routeWebviewLoads(shell, () => own.tab, created, 'auth', loadingHandler));
     created.addEventListener('did-navigate-in-page', (event) => {
       if (!event.isMainFrame) return;
       if (UrlProvider.isPublicMode(event.url)) {
@@ -207,7 +205,6 @@ export function openAuthTab(shell: Shell, initUrl?: string): void {
       if (current && (isGoBackNeededSafe(current) || isBackToLoginDisplaysNeeded(current))) backBar.show();
       else backBar.hide();
     });
-    closeListeners.push(() => shell.offNotice('newWindow', newWindowHandler));
   };
   const closeListeners: Array<() => void> = [];
 

@@ -9,8 +9,8 @@ import { DeepLinking, type DeepLinkProcessFunction } from '../helpers/deep-linki
 import { hasTemplatePickerQueryParams, InlineScriptsUtils, isSidebarNavigation } from '../helpers/inline-scripts-utils';
 import { activateLoggerForWebview } from '../utils/webview-logging';
 import { STATE_VALUES } from './constants';
-import { getNewWindowHandler, openTab, runInPage, stopWebview } from './open-tab';
-import { followServer, mapOntoOrigin, originOf, type RouteSource } from './routing';
+import { openTab, routeWebviewLoads, runInPage, stopWebview } from './open-tab';
+import { followBaseHost, followServer, mapOntoOrigin, originOf, type RouteSource } from './routing';
 import { kindNotAvailable, logger, type Shell } from './shell';
 import { goToLogin } from './sign-in-flow';
 import { initTabs, openBoardsFromCache } from './signed-in-user';
@@ -28,14 +28,6 @@ function openBoardTab(shell: Shell, url: string, active: boolean, withOpenLink: 
 function openAccountTab(shell: Shell, url: string): void {
   if (shell.kinds.openAccountTab) shell.kinds.openAccountTab(url);
   else kindNotAvailable('the account tab', url);
-}
-
-/** The working URL of a committed load: a known server of another base host is followed, not mapped. */
-function followBaseHost(url: string): string | undefined {
-  const mapped = mapOntoOrigin(url);
-  if (mapped === undefined || mapped === url) return mapped;
-  UrlProvider.updateOriginIfNeeded(url);
-  return url;
 }
 
 /** Brings an existing dashboard forward, showing the asked page without a reload where the page can. */
@@ -145,10 +137,7 @@ export function openDashboardTab(shell: Shell, fullUrl?: string): void {
     webview = created;
     activateLoggerForWebview(created, 'dashboard');
     created.addEventListener('load-commit', onLoadCommit);
-    const newWindowHandler = getNewWindowHandler(() => own.tab, created, 'dashboard', (notice) => loadingHandler(notice.url, 'notice'));
-    shell.onNotice('newWindow', newWindowHandler);
-    closeListeners.push(() => shell.offNotice('newWindow', newWindowHandler));
-    created.addEventListener('will-navigate', (event) => loadingHandler(event.url, 'navigation'));
+    closeListeners.push(routeWebviewLoads(shell, () => own.tab, created, 'dashboard', loadingHandler));
     created.addEventListener('did-navigate-in-page', (event) => {
       logger.info('openDashboardTab', redactUrl(event.url));
       const mapped = mapOntoOrigin(event.url);
