@@ -8,6 +8,7 @@ import {
   MICROSOFT_SIGN_IN_HOST,
   PARTNER_SITE_DOMAIN,
   SHAREPOINT_DOMAIN,
+  STATUS_PAGE_URL,
 } from '../../constants/build-settings';
 import { ErrorsCollector, reportCaught } from '../errors/errors-collector';
 import { redactUrl } from './redact-url';
@@ -113,6 +114,10 @@ export class UrlHelper {
     if ((BLOCKED_PROTOCOLS as readonly string[]).includes(parsed.protocol.toLowerCase())) return true;
     const path = parsed.pathname.toLowerCase();
     return BLOCKED_EXTENSIONS.some((extension) => path.endsWith(extension));
+  }
+
+  static getStatusPageUrl(): string {
+    return STATUS_PAGE_URL;
   }
 }
 

@@ -274,7 +274,15 @@ export class UrlProvider {
     return UrlProvider.getOrigin(url) === UrlProvider.ORIGIN;
   }
 
+  static isKnownOrigin(): boolean {
+    return UrlProvider.POSSIBLE_ORIGINS.includes(UrlProvider.ORIGIN);
+  }
+
   // --- Builders: each starts from the current origin, read at the call ---------------------------
+
+  static getSiteUrl(): string {
+    return UrlProvider.ORIGIN;
+  }
 
   static getLoginUrl(): string {
     return `${UrlProvider.ORIGIN}/login/`;
@@ -289,6 +297,18 @@ export class UrlProvider {
     return `${UrlProvider.ORIGIN}/${getInteractiveDisplaysPath(DEFAULT_INTERACTIVE_DISPLAYS_USER_PATH)}/`;
   }
 
+  static getSignupUrl(): string {
+    return `${UrlProvider.ORIGIN}/signup/`;
+  }
+
+  static getLogoutUrl(): string {
+    return `${UrlProvider.ORIGIN}/logout/`;
+  }
+
+  static getIndexUrl(): string {
+    return `${UrlProvider.ORIGIN}/index/`;
+  }
+
   static getSSOUrl(): string {
     return `${UrlProvider.ORIGIN}/sso/`;
   }
@@ -299,6 +319,10 @@ export class UrlProvider {
 
   static getDashboardUrl(): string {
     return `${UrlProvider.getAppUrl()}dashboard/`;
+  }
+
+  static getBoardUrl(): string {
+    return `${UrlProvider.getAppUrl()}board/`;
   }
 
   static getSettingsUrl(): string {
