@@ -62,9 +62,12 @@ const jsonAsTextPlugin = {
 };
 
 /**
- * Bundles every entry into `outdir`. Release builds are minified; names are kept either way,
- * since some log records name a handler, and source maps are written beside the bundles for the
- * error tracker. Answers the bundler's metafiles (inputs and outputs with their sizes).
+ * Bundles every entry into `outdir`. Release builds are minified, and source maps are written
+ * beside the bundles for the error tracker. The Node bundles keep every function's name, since
+ * the main process's records and checks name functions. The page scripts do not: keeping names
+ * wraps every named function of the bundle and costs the shell page several kilobytes at each
+ * load, so a page function whose name is read at run time carries it itself (`named`, in the
+ * shell page's utils). Answers the bundler's metafiles (inputs and outputs with their sizes).
  */
 export async function bundleApp({ outdir, environment, records }) {
   /** The committed build records hold development defaults; the bundles get this build's records. */
@@ -81,7 +84,6 @@ export async function bundleApp({ outdir, environment, records }) {
   const shared = {
     absWorkingDir: root,
     bundle: true,
-    keepNames: true,
     minify: environment === 'release',
     sourcemap: true,
     metafile: true,
@@ -93,6 +95,7 @@ export async function bundleApp({ outdir, environment, records }) {
   const forNode = {
     ...shared,
     platform: 'node',
+    keepNames: true,
     format: 'cjs',
     target: 'node22',
     external: ['electron'],

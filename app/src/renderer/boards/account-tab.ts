@@ -4,26 +4,14 @@ import { redactUrl } from '../../utils/url/redact-url';
 import { UrlProvider } from '../../utils/url/url-provider';
 import type { Tab } from '../components/tab-group/tab-group';
 import { stopWebview } from '../controller/open-tab';
+import { followBaseHost, mapOntoOrigin } from '../controller/routing';
 import { logger, routeWebviewRequests } from './board-tab';
 import { decideAccountRoute, tryDecideRoute, type BoardRouteRequest } from './board-routing';
 import type { BoardsHost } from './boards-host';
+import { named } from '../utils/named';
 
 export const ACCOUNT_TAB_TITLE = 'Settings';
 const CHANNEL = 'accountTab';
-
-function tryReplaceOriginSafe(url: string): string | undefined {
-  try {
-    return UrlProvider.tryReplaceOrigin(url);
-  } catch {
-    return undefined;
-  }
-}
-
-/** A link to another base host's known server moves the current origin there (over https only). */
-function followOtherBaseHost(url: string): void {
-  const replaced = tryReplaceOriginSafe(url);
-  if (replaced !== undefined && replaced !== url) UrlProvider.updateOriginIfNeeded(url);
-}
 
 /**
  * Opens the one account settings tab, or brings it forward and loads the asked page into it when
@@ -34,7 +22,7 @@ export function openAccountTab(host: BoardsHost, url?: string, tabPosition?: num
   const existing = state.account;
   if (existing && !existing.isClosed) {
     existing.activate();
-    const mapped = url === undefined ? undefined : tryReplaceOriginSafe(url);
+    const mapped = url === undefined ? undefined : mapOntoOrigin(url);
     if (mapped !== undefined && mapped !== host.getWebViewSrc(existing.webview)) existing.loadUrl(mapped);
     return;
   }
@@ -46,7 +34,8 @@ export function openAccountTab(host: BoardsHost, url?: string, tabPosition?: num
   const loadingHandler = (request: BoardRouteRequest): void => {
     const tab = own.tab;
     if (!tab || tab.isClosed) return;
-    followOtherBaseHost(request.url);
+    // A link to another base host's known server moves the current origin there (over https only).
+    followBaseHost(request.url);
     const { outcome, stop } = tryDecideRoute(decideAccountRoute, request, { hasCurrentSource: Boolean(host.getWebViewSrc(webview)) });
     logger.info(CHANNEL, `${request.eventType} routed: ${outcome}`, redactUrl(request.url));
     if (stop) stopWebview(webview, CHANNEL);
@@ -58,13 +47,13 @@ export function openAccountTab(host: BoardsHost, url?: string, tabPosition?: num
   };
 
   /** The account pages that sign the user out in place end on the app's sign-in page. */
-  const finishCheck = (event: Electron.DidNavigateInPageEvent): void => {
+  const finishCheck = named('finishCheck', (event: Electron.DidNavigateInPageEvent): void => {
     if (!event.isMainFrame) return;
-    const mapped = tryReplaceOriginSafe(event.url);
+    const mapped = mapOntoOrigin(event.url);
     if (mapped === undefined || !UrlProvider.isAppAuthUrl(mapped) || !state.dashboard) return;
     stopWebview(webview, CHANNEL);
     host.goToLogin({ url: mapped });
-  };
+  });
 
   const setupWebviewCallback = (created: Electron.WebviewTag): void => {
     webview = created;

@@ -11,6 +11,8 @@ import { decideBoardRoute, followOwnBoardToOtherServer, tryDecideRoute, type Boa
 import type { BoardsHost } from './boards-host';
 import { DEFAULT_TITLE, formatBoardTitle } from '../controller/constants';
 import { stopWebview } from '../controller/open-tab';
+import { mapOntoOrigin } from '../controller/routing';
+import { named } from '../utils/named';
 
 export const logger = LoggerService.createScopedLogger('renderer');
 
@@ -138,22 +140,18 @@ export function openBoardTab0(host: BoardsHost, options: OpenBoardTab0Options, t
   };
 
   /** The tab now shows another board: reuse, the closed stack, the idle test and a reload see that one. */
-  const didNavigateInPageHandler = (event: Electron.DidNavigateInPageEvent): void => {
+  const didNavigateInPageHandler = named('didNavigateInPageHandler', (event: Electron.DidNavigateInPageEvent): void => {
     const tab = own.tab;
     if (!event.isMainFrame || !tab) return;
-    let replaced: string;
-    try {
-      replaced = UrlProvider.tryReplaceOrigin(event.url);
-    } catch {
-      return;
-    }
+    const replaced = mapOntoOrigin(event.url);
+    if (replaced === undefined) return;
     const newId = getBoardIdSafe(replaced);
     if (boardId === undefined || newId === undefined || newId === boardId) return;
     if (useTabsCache) forgetUnlessShownElsewhere(boardId, tab);
     boardId = newId;
     tab.webviewAttributes.src = replaced;
     if (useTabsCache) cache.saveTab(newId, replaced);
-  };
+  });
 
   /** A board that another open tab still shows stays in the cache. */
   const forgetUnlessShownElsewhere = (id: string, closing: Tab): void => {

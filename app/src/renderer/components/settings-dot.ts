@@ -3,6 +3,7 @@ import { UrlProvider } from '../../utils/url/url-provider';
 import { tryParseUrl } from '../../utils/url/url-parts';
 import { EventEmitter } from '../utils/event-emitter';
 import { getShellBridge } from '../utils/shell-bridge';
+import { named } from '../utils/named';
 import { errorText } from '../../utils/error-text';
 
 const logger = LoggerService.createScopedLogger('renderer');
@@ -65,7 +66,7 @@ export class SettingsDot extends EventEmitter<SettingsDotEvents> {
   /** Every click opens a menu of its own over the others; each closes only itself. */
   private openMenu(): void {
     const layer = element('div', 'settings-dot-menu');
-    const close = (): void => layer.remove();
+    const close = named('close', (): void => layer.remove());
     const choose = (origin: string): void => {
       this.emit(NEW_ORIGIN_SELECTED, origin);
       close();

@@ -9,12 +9,13 @@ import { DeepLinking, type DeepLinkProcessFunction } from '../helpers/deep-linki
 import { ToLogin } from '../components/to-login';
 import { activateLoggerForWebview } from '../utils/webview-logging';
 import { STATE_VALUES } from './constants';
-import { getNewWindowHandler, openTab, stopWebview } from './open-tab';
+import { openTab, routeWebviewLoads, stopWebview } from './open-tab';
 import { followServer, type RouteSource } from './routing';
 import { kindNotAvailable, logger, type Shell } from './shell';
 import { getLoginDisplaysUrl, goToLogin } from './sign-in-flow';
 import { getDefaultWebviewAttributes, getWebViewSrc } from './webview-attributes';
 import { errorText } from '../../utils/error-text';
+import { named } from '../utils/named';
 
 export const AUTH_TAB_TITLE = 'Login to LBK';
 export const SIGN_IN_FAILED_MESSAGE = "We couldn't sign in you. Try to sign in again!";
@@ -174,7 +175,7 @@ export function openAuthTab(shell: Shell, initUrl?: string): void {
     );
   };
 
-  const authDeepLinkingHandler: DeepLinkProcessFunction = (link) => {
+  const authDeepLinkingHandler: DeepLinkProcessFunction = named('authDeepLinkingHandler', (link) => {
     logger.info('authDeepLinkingHandler', redactUrl(link));
     if (UrlProvider.isSSOFromIdpUrl(link)) {
       completeSingleSignOn(link);
@@ -184,14 +185,12 @@ export function openAuthTab(shell: Shell, initUrl?: string): void {
       else void goToLogin(shell, { url: link });
     }
     return true;
-  };
+  });
 
   const setupWebviewCallback = (created: Electron.WebviewTag): void => {
     webview = created;
     activateLoggerForWebview(created, 'auth');
-    const newWindowHandler = getNewWindowHandler(() => own.tab, created, 'auth', (notice) => loadingHandler(notice.url, 'notice'));
-    shell.onNotice('newWindow', newWindowHandler);
-    created.addEventListener('will-navigate', (event) => loadingHandler(event.url, 'navigation'));
+    closeListeners.push(routeWebviewLoads(shell, () => own.tab, created, 'auth', loadingHandler));
     created.addEventListener('did-navigate-in-page', (event) => {
       if (!event.isMainFrame) return;
       if (UrlProvider.isPublicMode(event.url)) {
@@ -206,7 +205,6 @@ export function openAuthTab(shell: Shell, initUrl?: string): void {
       if (current && (isGoBackNeededSafe(current) || isBackToLoginDisplaysNeeded(current))) backBar.show();
       else backBar.hide();
     });
-    closeListeners.push(() => shell.offNotice('newWindow', newWindowHandler));
   };
   const closeListeners: Array<() => void> = [];
 

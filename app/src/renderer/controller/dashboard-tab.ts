@@ -9,12 +9,13 @@ import { DeepLinking, type DeepLinkProcessFunction } from '../helpers/deep-linki
 import { hasTemplatePickerQueryParams, InlineScriptsUtils, isSidebarNavigation } from '../helpers/inline-scripts-utils';
 import { activateLoggerForWebview } from '../utils/webview-logging';
 import { STATE_VALUES } from './constants';
-import { getNewWindowHandler, openTab, runInPage, stopWebview } from './open-tab';
-import { followServer, mapOntoOrigin, originOf, type RouteSource } from './routing';
+import { openTab, routeWebviewLoads, runInPage, stopWebview } from './open-tab';
+import { followBaseHost, followServer, mapOntoOrigin, originOf, type RouteSource } from './routing';
 import { kindNotAvailable, logger, type Shell } from './shell';
 import { goToLogin } from './sign-in-flow';
 import { initTabs, openBoardsFromCache } from './signed-in-user';
 import { getDefaultWebviewAttributes, getWebViewSrc } from './webview-attributes';
+import { named } from '../utils/named';
 
 export const DASHBOARD_TAB_TITLE = 'Boards';
 
@@ -27,14 +28,6 @@ function openBoardTab(shell: Shell, url: string, active: boolean, withOpenLink: 
 function openAccountTab(shell: Shell, url: string): void {
   if (shell.kinds.openAccountTab) shell.kinds.openAccountTab(url);
   else kindNotAvailable('the account tab', url);
-}
-
-/** The working URL of a committed load: a known server of another base host is followed, not mapped. */
-function followBaseHost(url: string): string | undefined {
-  const mapped = mapOntoOrigin(url);
-  if (mapped === undefined || mapped === url) return mapped;
-  UrlProvider.updateOriginIfNeeded(url);
-  return url;
 }
 
 /** Brings an existing dashboard forward, showing the asked page without a reload where the page can. */
@@ -106,7 +99,7 @@ export function openDashboardTab(shell: Shell, fullUrl?: string): void {
     }
   };
 
-  const dashboardDeepLinkingHandler: DeepLinkProcessFunction = (link) => {
+  const dashboardDeepLinkingHandler: DeepLinkProcessFunction = named('dashboardDeepLinkingHandler', (link) => {
     logger.info('dashboardDeepLinkingHandler', redactUrl(link));
     if (UrlProvider.isBoardUrl(link)) openBoardTab(shell, link, true, true);
     else if (UrlProvider.isDashboardUrl(link)) shell.kinds.openDashboardTab(link);
@@ -117,9 +110,9 @@ export function openDashboardTab(shell: Shell, fullUrl?: string): void {
       shell.alert('You are trying to verify your identity but you are already signed in. If you want to change the account, please log out first.');
     else shell.alert(`Not supported URL: "${link}"`);
     return true;
-  };
+  });
 
-  const onLoadCommit = (event: Electron.LoadCommitEvent): void => {
+  const onLoadCommit = named('onLoadCommit', (event: Electron.LoadCommitEvent): void => {
     if (!event.isMainFrame || event.url === ABOUT_BLANK) return;
     const working = followBaseHost(event.url);
     if (working === undefined) return;
@@ -136,7 +129,7 @@ export function openDashboardTab(shell: Shell, fullUrl?: string): void {
       // judged as the sender door judges them: the current origin counts whatever list it is on.
       backToDashboard();
     }
-  };
+  });
 
   const finishHandler = (url: string): void => openLogin(url);
 
@@ -144,10 +137,7 @@ export function openDashboardTab(shell: Shell, fullUrl?: string): void {
     webview = created;
     activateLoggerForWebview(created, 'dashboard');
     created.addEventListener('load-commit', onLoadCommit);
-    const newWindowHandler = getNewWindowHandler(() => own.tab, created, 'dashboard', (notice) => loadingHandler(notice.url, 'notice'));
-    shell.onNotice('newWindow', newWindowHandler);
-    closeListeners.push(() => shell.offNotice('newWindow', newWindowHandler));
-    created.addEventListener('will-navigate', (event) => loadingHandler(event.url, 'navigation'));
+    closeListeners.push(routeWebviewLoads(shell, () => own.tab, created, 'dashboard', loadingHandler));
     created.addEventListener('did-navigate-in-page', (event) => {
       logger.info('openDashboardTab', redactUrl(event.url));
       const mapped = mapOntoOrigin(event.url);

@@ -5,6 +5,7 @@ import { redactUrl } from '../../utils/url/redact-url';
 import { UrlProvider } from '../../utils/url/url-provider';
 import type { Tab, TabOptions } from '../components/tab-group/tab-group';
 import { executeInlineScript, InlineScriptsUtils } from '../helpers/inline-scripts-utils';
+import type { RouteSource } from './routing';
 import { logger, type Shell } from './shell';
 import { errorText } from '../../utils/error-text';
 
@@ -116,6 +117,23 @@ export function getNewWindowHandler(
     logger.info(channel, 'handled');
     handler(notice);
   };
+}
+
+/**
+ * Hands the web view's own navigations and the windows its page asks for to the tab's loading
+ * handler; answers what removes the new-window listener, for the tab to call when it closes.
+ */
+export function routeWebviewLoads(
+  shell: Shell,
+  getTab: () => Tab | undefined,
+  webview: Electron.WebviewTag,
+  logName: string,
+  loadingHandler: (url: string, source: RouteSource) => void,
+): () => void {
+  const newWindowHandler = getNewWindowHandler(getTab, webview, logName, (notice) => loadingHandler(notice.url, 'notice'));
+  shell.onNotice('newWindow', newWindowHandler);
+  webview.addEventListener('will-navigate', (event) => loadingHandler(event.url, 'navigation'));
+  return () => shell.offNotice('newWindow', newWindowHandler);
 }
 
 /** Stops the web view's loading; a page that is not there yet has nothing to stop. */

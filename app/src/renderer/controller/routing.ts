@@ -29,6 +29,18 @@ export function mapOntoOrigin(url: string): string | undefined {
   }
 }
 
+/**
+ * The working URL of a committed load: a link to a known server of another base host moves the
+ * current origin there (over https only) and is kept as it is; any other link is mapped onto the
+ * current origin. Nothing for a text that is no URL.
+ */
+export function followBaseHost(url: string): string | undefined {
+  const mapped = mapOntoOrigin(url);
+  if (mapped === undefined || mapped === url) return mapped;
+  UrlProvider.updateOriginIfNeeded(url);
+  return url;
+}
+
 /** The origin of a URL, or nothing when it has none that parses. */
 export function originOf(url: string): string | undefined {
   try {

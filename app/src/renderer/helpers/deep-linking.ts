@@ -17,7 +17,7 @@ interface QueuedLink {
 
 const logger = LoggerService.createScopedLogger('deep-linking');
 
-/** The build keeps function names; a handler written inline has none, so it gets a word the log can show. */
+/** A handler's own name or the one given with `named`; one written inline has none, so it gets a word the log can show. */
 const handlerName = (handler: DeepLinkProcessFunction): string => handler.name || 'anonymous handler';
 
 /** The link onto the current origin, or nothing when it leads to no known server; throws for a link that does not parse. */
