@@ -9,7 +9,7 @@ export interface LazyLibrary {
   exports?: string[];
 }
 export const LAZY_LIBRARIES: Record<
-  'systeminformation' | 'systeminformation/lib/graphics' | 'electron-updater' | 'semver' | '@sentry/electron/main' | 'ext-name' | 'debug',
+  'systeminformation' | 'systeminformation/lib/graphics' | 'electron-updater' | 'semver' | '@sentry/electron/main' | 'ext-name' | 'debug' | 'electron-window-state',
   LazyLibrary
 >;
 export const DEFERRED_IMPORTS: Record<string, { callable: boolean; members: string[] }>;

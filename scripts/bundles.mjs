@@ -41,6 +41,8 @@ export const LAZY_LIBRARIES = {
   'ext-name': { bundle: 'lib/ext-name' },
   // The trace output, loaded once the environment switches tracing on.
   debug: { bundle: 'lib/debug' },
+  // The main window's place and size, read when the window is made.
+  'electron-window-state': { bundle: 'lib/electron-window-state' },
 };
 
 /**

@@ -8,14 +8,14 @@
  * window), so its row carries their run beside the app's own work.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
 import * as fakeMain from '@test/runtime/main';
 import * as fakeCommon from '@test/runtime/common';
 import { fakeApp, resetRuntime } from '@test/runtime/controls';
 import { LAZY_LIBRARIES } from '../../scripts/bundles.mjs';
+import { runBuiltBundle } from '../host/built-bundle';
 import { bundleRelease } from './release-build';
 
 /** The main process's start beside a bare Node process, at most this share of it. */
@@ -45,30 +45,17 @@ afterAll(() => {
   const displayRead = median(times.get(DISPLAY_ROW));
   lines.push(`  ${LATER_START_ROW}: ${verdict(median(times.get(LATER_START_ROW)))}`);
   lines.push(`  ${FIRST_START_ROW}: ${verdict(median(times.get(FIRST_START_ROW)))}`);
-  lines.push(`    of which the system tools reading the main display about ${displayRead.toFixed(1)} ms; the app's own work ${verdict(median(times.get(FIRST_START_ROW)) - displayRead)}`);
+  lines.push(`    of which the system-information reader reading the main display (its bundle loaded, its tools run) about ${displayRead.toFixed(1)} ms; the app's own work ${verdict(median(times.get(FIRST_START_ROW)) - displayRead)}`);
   console.log(lines.join('\n'));
   rmSync(outdir, { recursive: true, force: true });
 });
+
 // In the main process the runtime's bare entry holds what its main entry holds, nothing of the
 // renderer side (libraries in the bundle test for `ipcRenderer` to tell where they run).
 const runtimeEntries: Record<string, unknown> = { electron: fakeMain, 'electron/main': fakeMain, 'electron/common': fakeCommon };
 
-const nodeRequire = createRequire(bundlePath);
-let passes = 0;
-
-/**
- * Evaluates the built bundle as Node would, with the runtime's entries answered by the fake. Each
- * pass compiles a text of its own (the bundle with a comment of its own at the end): the engine
- * keeps what it compiled for a text it has seen, which a process starting afresh never has.
- */
-function loadBuiltMain(code: string): void {
-  // The libraries' own bundles, too, are read afresh.
-  for (const file of Object.keys(nodeRequire.cache)) if (file.startsWith(outdir)) delete nodeRequire.cache[file];
-  const require = (id: string) => runtimeEntries[id] ?? nodeRequire(id);
-  const module = { exports: {} };
-  const text = `${code}\n// pass ${(passes += 1)}`;
-  new Function('exports', 'require', 'module', '__filename', '__dirname', text)(module.exports, require, module, bundlePath, outdir);
-}
+/** Runs the built bundle as Node would, with the runtime's entries answered by the fake, compiled afresh. */
+const loadBuiltMain = (): unknown => runBuiltBundle(bundlePath, runtimeEntries, { compileAfresh: true });
 
 /** Resolves when the ready handler schedules the window step (its function keeps its name in the build). */
 function windowStepScheduled(): Promise<void> {
@@ -85,12 +72,10 @@ function windowStepScheduled(): Promise<void> {
   });
 }
 
-const code = readFileSync(bundlePath, 'utf8');
-
 const NODE_ROW = 'node -e 0';
 const FIRST_START_ROW = 'main bundle loaded to window step scheduled';
 const LATER_START_ROW = 'the same, on a later start (usage type saved)';
-const DISPLAY_ROW = 'the main display read by the system tools alone';
+const DISPLAY_ROW = 'the main display read by the system-information reader alone';
 
 describe('start-up', () => {
   bench(
@@ -103,7 +88,7 @@ describe('start-up', () => {
     timed(FIRST_START_ROW, async () => {
       resetRuntime();
       const scheduled = windowStepScheduled();
-      loadBuiltMain(code);
+      loadBuiltMain();
       fakeApp.makeReady();
       await scheduled;
     }),
@@ -120,7 +105,7 @@ describe('start-up', () => {
       mkdirSync(folder, { recursive: true });
       writeFileSync(join(folder, 'settings.json'), JSON.stringify({ SAVED_APP_SETTINGS: { appUsageType: 'private' } }));
       const scheduled = windowStepScheduled();
-      loadBuiltMain(code);
+      loadBuiltMain();
       fakeApp.makeReady();
       await scheduled;
     }),
@@ -131,9 +116,8 @@ describe('start-up', () => {
   bench(
     DISPLAY_ROW,
     timed(DISPLAY_ROW, async () => {
-      for (const file of Object.keys(nodeRequire.cache)) if (file.startsWith(outdir)) delete nodeRequire.cache[file];
-      const reader = nodeRequire(`./${LAZY_LIBRARIES['systeminformation/lib/graphics'].bundle}.js`) as typeof import('systeminformation/lib/graphics');
-      await reader.graphics();
+      const graphicsBundle = join(outdir, `${LAZY_LIBRARIES['systeminformation/lib/graphics'].bundle}.js`);
+      await (runBuiltBundle(graphicsBundle, runtimeEntries, { compileAfresh: true }) as unknown as typeof import('systeminformation/lib/graphics')).graphics();
     }),
   );
 });
