@@ -24,26 +24,79 @@ export const ENTRIES = {
 };
 
 /**
- * Libraries the main process loads only when first asked (through `import()`): each is a bundle
- * of its own beside the main bundle, so that a start which never asks for it does not parse it.
+ * Libraries the main process loads only when first asked (through `import()` or `require()`):
+ * each is a bundle of its own beside the main bundle, so that a start which never asks for it
+ * does not parse it. A library whose bundle keeps only some of its exports names them: its
+ * bundle's entry then exports only those, so the bundler leaves the rest of the library out.
  */
 export const LAZY_LIBRARIES = {
-  systeminformation: 'lib/systeminformation',
-  'electron-updater': 'lib/electron-updater',
-  semver: 'lib/semver',
+  systeminformation: { bundle: 'lib/systeminformation' },
+  // The reader's graphics query alone: a device's first start reads the main display before the window.
+  'systeminformation/lib/graphics': { bundle: 'lib/systeminformation-graphics' },
+  'electron-updater': { bundle: 'lib/electron-updater' },
+  semver: { bundle: 'lib/semver' },
+  // Only a build with an error-tracking DSN loads the tracker, as its first step at start.
+  '@sentry/electron/main': { bundle: 'lib/error-tracker', exports: ['init', 'withScope', 'captureException', 'addBreadcrumb', 'setUser'] },
+  // The download manager's MIME table, asked for when a download's file name has no extension.
+  'ext-name': { bundle: 'lib/ext-name' },
+  // The trace output, loaded once the environment switches tracing on.
+  debug: { bundle: 'lib/debug' },
+  // The main window's place and size, read when the window is made.
+  'electron-window-state': { bundle: 'lib/electron-window-state' },
 };
 
-/** The main bundle reaches a lazily loaded library through its own bundle's file, when it is asked for. */
+/**
+ * Libraries that other libraries import at their top level but call only later: the importer gets
+ * a stand-in whose members load the library (from its own bundle, above) when first called.
+ * `callable` says the library's export is itself a function; `members` are the functions on it.
+ */
+export const DEFERRED_IMPORTS = {
+  'ext-name': { callable: true, members: ['mime'] },
+};
+
+const LAZY_ENTRY = 'lazy-entry';
+const DEFERRED = 'deferred-import';
+
+/**
+ * The main bundle reaches a lazily loaded library through its own bundle's file, when it is asked
+ * for; a library imported at another library's top level gets its stand-in; a lazy bundle that
+ * keeps only some exports gets an entry of its own that re-exports them.
+ */
 const lazyLibrariesPlugin = {
   name: 'lazy-libraries',
   setup(pluginBuild) {
     pluginBuild.onResolve({ filter: /^[^./]/ }, (args) => {
-      const bundle = LAZY_LIBRARIES[args.path];
-      if (args.kind !== 'dynamic-import' || bundle === undefined) return undefined;
-      return { path: `./${bundle}.js`, external: true };
+      const lazy = LAZY_LIBRARIES[args.path];
+      // Libraries among themselves keep their own imports: only the app's code (and the stand-ins)
+      // reach a library through its bundle.
+      const fromLibrary = /[\\/]node_modules[\\/]/.test(args.importer);
+      if (lazy !== undefined && !fromLibrary && (args.kind === 'dynamic-import' || args.kind === 'require-call')) {
+        return { path: `./${lazy.bundle}.js`, external: true };
+      }
+      if (DEFERRED_IMPORTS[args.path] !== undefined && args.kind === 'import-statement' && args.namespace !== DEFERRED) {
+        return { path: args.path, namespace: DEFERRED };
+      }
+      return undefined;
+    });
+    pluginBuild.onResolve({ filter: new RegExp(`^${LAZY_ENTRY}:`) }, (args) => ({ path: args.path.slice(LAZY_ENTRY.length + 1), namespace: LAZY_ENTRY }));
+    pluginBuild.onLoad({ filter: /.*/, namespace: LAZY_ENTRY }, (args) => ({
+      contents: `export { ${LAZY_LIBRARIES[args.path].exports.join(', ')} } from ${JSON.stringify(args.path)};`,
+      resolveDir: root,
+      loader: 'js',
+    }));
+    pluginBuild.onLoad({ filter: /.*/, namespace: DEFERRED }, (args) => {
+      const { callable, members } = DEFERRED_IMPORTS[args.path];
+      const load = `let library;\nconst load = () => (library ??= require(${JSON.stringify(args.path)}));\n`;
+      const base = callable ? 'module.exports = function (...args) { return load()(...args); };\n' : 'module.exports = {};\n';
+      const calls = members.map((member) => `module.exports.${member} = (...args) => load().${member}(...args);\n`).join('');
+      return { contents: load + base + calls, resolveDir: root, loader: 'js' };
     });
   },
 };
+
+/** The bundles' entries of the lazily loaded libraries, by bundle name. */
+const lazyEntries = () =>
+  Object.fromEntries(Object.entries(LAZY_LIBRARIES).map(([library, { bundle, exports }]) => [bundle, exports ? `${LAZY_ENTRY}:${library}` : library]));
 
 /**
  * A library's JSON data goes into the bundle as the text that JSON.parse reads, not as an object
@@ -108,7 +161,7 @@ export async function bundleApp({ outdir, environment, records }) {
   const results = await Promise.all([
     build({
       ...forNode,
-      entryPoints: { ...ENTRIES.node, ...Object.fromEntries(Object.entries(LAZY_LIBRARIES).map(([library, bundle]) => [bundle, library])) },
+      entryPoints: { ...ENTRIES.node, ...lazyEntries() },
       plugins: [...forNode.plugins, lazyLibrariesPlugin, jsonAsTextPlugin],
       outdir,
     }),

@@ -8,7 +8,14 @@ export interface BundleProcess {
   argv?: readonly string[];
   /** The operating system the bundle believes it runs on; the machine's by default. */
   platform?: NodeJS.Platform;
+  /**
+   * Compile every bundle as text the engine has not seen: it keeps what it compiled for a text it
+   * has, which a process starting afresh never does (for timing starts).
+   */
+  compileAfresh?: boolean;
 }
+
+let runs = 0;
 
 interface BundleModule {
   exports: Record<string, unknown>;
@@ -24,7 +31,8 @@ interface BundleModule {
  * the bundle. The bundle's `process` tells the platform given, so the app's Windows and macOS
  * paths run here; Node's own modules still work as on this machine.
  */
-export function runBuiltBundle(file: string, runtimeEntries: Record<string, unknown>, { argv, platform }: BundleProcess = {}): Record<string, unknown> {
+export function runBuiltBundle(file: string, runtimeEntries: Record<string, unknown>, { argv, platform, compileAfresh }: BundleProcess = {}): Record<string, unknown> {
+  const run = (runs += 1);
   const bundleProcess = platform ? new Proxy(process, { get: (real, key) => (key === 'platform' ? platform : (Reflect.get(real, key, real) as unknown)) }) : process;
   const loaded = new Map<string, BundleModule>();
 
@@ -40,7 +48,7 @@ export function runBuiltBundle(file: string, runtimeEntries: Record<string, unkn
       return nodeRequire(name);
     };
     const requireFn = Object.assign(resolving, { resolve: nodeRequire.resolve, cache: nodeRequire.cache, main: undefined });
-    const wrapper = runInThisContext(`(function (exports, require, module, __filename, __dirname, process) {${readFileSync(path, 'utf8')}\n})`, { filename: path }) as (
+    const wrapper = runInThisContext(`(function (exports, require, module, __filename, __dirname, process) {${readFileSync(path, 'utf8')}\n${compileAfresh ? `// run ${run}` : ''}\n})`, { filename: path }) as (
       ...args: unknown[]
     ) => void;
     wrapper(module.exports, requireFn, module, path, dirname(path), bundleProcess);

@@ -1,5 +1,5 @@
 import type { BrowserWindow } from 'electron/main';
-import windowStateKeeper from 'electron-window-state';
+import type windowStateKeeper from 'electron-window-state';
 
 export interface WindowStateKeeperOptions {
   defaultWidth: number;
@@ -20,7 +20,13 @@ export interface WindowState {
   manage(window: BrowserWindow): void;
 }
 
-/** The window-state keeper; it stores its record in the per-user data folder. */
+/**
+ * The window-state keeper; it stores its record in the per-user data folder. The library comes
+ * with the first window, not with the main process: a start that makes no window (a second
+ * instance handing its arguments on) never reads it.
+ */
 export function createWindowStateKeeper(options: WindowStateKeeperOptions): WindowState {
-  return windowStateKeeper({ ...options, maximize: true });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const keeper = require('electron-window-state') as typeof windowStateKeeper;
+  return keeper({ ...options, maximize: true });
 }

@@ -1,7 +1,7 @@
-import createDebug from 'debug';
 import type { EventStamp } from './event-stamp';
+import { traceChannel } from './trace-channel';
 
-const trace = createDebug('local-shortcut:fix-non-qwerty-event');
+const trace = traceChannel('local-shortcut:fix-non-qwerty-event');
 
 const CAPITALS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 const LETTER_CODES: ReadonlyMap<string, string> = new Map([...CAPITALS].map((letter) => [letter, `Key${letter}`]));

@@ -1,4 +1,3 @@
-import createDebug from 'debug';
 import { BrowserWindow } from 'electron/main';
 import { runtimePlatform } from '../runtime-platform';
 import type { EventStamp } from './event-stamp';
@@ -6,8 +5,9 @@ import { fixNonQwertyEvent } from './fix-non-qwerty-event';
 import { isAccelerator } from './is-accelerator';
 import { isKeyboardEventsAreEqual } from './is-keyboard-events-are-equal';
 import { toKeyEvent } from './keyboard-event-from-accelerator';
+import { traceChannel } from './trace-channel';
 
-const trace = createDebug('local-shortcut');
+const trace = traceChannel('local-shortcut');
 
 export interface ShortcutEntry {
   eventStamp: EventStamp;
