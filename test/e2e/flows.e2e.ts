@@ -1,40 +1,47 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BrowserHost, builtAppFolder } from '../host/browser-host';
+import type { BrowserHost } from '../host/browser-host';
 import { BuiltApp, waitFor } from '../host/built-app';
 import type { HostWebContents } from '../host/host-contents';
 import { MENU_ITEM_IDS } from '../../app/src/main/components/menu-templates/menu-item-ids';
-import { fakeApp, fakeApplicationMenu, openedExternally, resetRuntime, shownMessageBoxes, type ShownMessageBox } from '../runtime/controls';
-import { REGION_BOARD, StandInService } from '../service/stand-in-service';
+import {
+  fakeApp,
+  fakeApplicationMenu,
+  openedExternally,
+  resetRuntime,
+  shownMessageBoxes,
+  type FakeBrowserWindow,
+  type FakeMenuItem,
+  type ShownMessageBox,
+} from '../runtime/controls';
+import { REGION_BOARD, type StandInService } from '../service/stand-in-service';
+import { makeUserDataFolder, startStandIn, stopStandIn } from './stand-in-setup';
 
 let service: StandInService;
 let host: BrowserHost;
 let app: BuiltApp | undefined;
 let userData: string;
+// For a look at what the app did: its logs on, and the folder kept.
+const keepLogs = Boolean(process.env.VANTLE_E2E_KEEP_LOGS);
 
 beforeAll(async () => {
-  service = await StandInService.start();
-  host = await BrowserHost.start({ appFolder: builtAppFolder(), trustedKeyHash: service.certificate.spkiHash });
+  ({ service, host } = await startStandIn());
 });
 beforeEach(() => {
-  userData = mkdtempSync(join(tmpdir(), 'vantle-e2e-user-'));
-  // For a look at what the app did: its logs on, and the folder kept.
-  if (process.env.VANTLE_E2E_KEEP_LOGS) writeFileSync(join(userData, 'settings.json'), JSON.stringify({ SAVED_APP_SETTINGS: { enableLogs: true } }));
+  userData = makeUserDataFolder(keepLogs);
 });
 afterEach(async () => {
   app?.close();
   app = undefined;
   // The next launch starts with nothing of this one in the browser's profile.
   await host.context.clearCookies();
-  if (process.env.VANTLE_E2E_KEEP_LOGS) console.log('the app’s logs are in', join(userData, 'logs'));
+  if (keepLogs) console.log('the app’s logs are in', join(userData, 'logs'));
   else rmSync(userData, { recursive: true, force: true });
 });
 afterAll(async () => {
-  await host?.close();
-  await service?.close();
+  await stopStandIn({ service, host });
 });
 
 /**
@@ -212,6 +219,15 @@ async function clickMenuItem(id: string): Promise<void> {
   item.click();
 }
 
+/** Clicks the application menu's item of a runtime role with the window focused, as a person does; the runtime carries the role out. */
+function clickRoleItem(role: string, focused: FakeBrowserWindow): void {
+  const withRole = (items: readonly FakeMenuItem[]): FakeMenuItem | undefined =>
+    items.find((item) => item.role === role) ?? items.map((item) => withRole(item.submenu?.items ?? [])).find(Boolean);
+  const item = withRole(fakeApplicationMenu()?.items ?? []);
+  if (!item) throw new Error(`no menu item of the role ${role}`);
+  item.click(undefined, focused as unknown as Electron.BrowserWindow, focused.webContents);
+}
+
 /** The dashboard tab's title, once the dashboard shows its boards. */
 async function dashboardTabTitle(builtApp: BuiltApp): Promise<string> {
   await guestAt(builtApp, (url) => url.startsWith(`${service.origin}/app/dashboard/`), '.board-link');
@@ -253,17 +269,43 @@ describe('board tabs', () => {
     expect((await tabStrip(shell)).map((tab) => tab.active)).toEqual([false, false, true, false]);
   });
 
-  dashboardFlow('flow 4: a deep link into the running client opens its board', async () => {
+  dashboardFlow('flow 4: a deep link into the running client opens its board; one that arrives while the shell page reloads is not lost', async () => {
     app = await launchSignedIn('win32');
     const shell = await app.shellPage();
     const dashboardTitle = await dashboardTabTitle(app);
     const board = service.boards[1]!;
+    const linkTo = (id: string): string => `vantleapp://${new URL(service.origin).host}/app/board/${id}/`;
     // The operating system hands the running Windows client a link of its scheme, as a second instance's argument.
-    app.deliverDeepLink(`vantleapp://${new URL(service.origin).host}/app/board/${board.id}/`);
+    app.deliverDeepLink(linkTo(board.id));
     await tabTitlesBecome(shell, [dashboardTitle, board.name]);
     await guestAt(app, (url) => url.startsWith(service.boardUrl(board.id)), 'h1');
     await app.screenshot('flow-4-deep-link');
     expect((await tabStrip(shell)).map((tab) => tab.active)).toEqual([false, true]);
+
+    // The person reloads the whole window from the View menu; the next link comes once the reload
+    // has started, while the old page is still there and the new one's subscriber is not.
+    const mainWindow = await app.mainWindow();
+    const reloadStarted = new Promise<void>((started) => {
+      const onStart = (details: Electron.Event<Electron.WebContentsDidStartNavigationEventParams>): void => {
+        if (!details.isMainFrame || details.isSameDocument) return;
+        mainWindow.webContents.off('did-start-navigation', onStart);
+        started();
+      };
+      mainWindow.webContents.on('did-start-navigation', onStart);
+    });
+    clickRoleItem('forcereload', mainWindow);
+    await reloadStarted;
+    const next = service.boards[2]!;
+    app.deliverDeepLink(linkTo(next.id));
+    // The new page brings back the open board, inactive, and opens the linked one.
+    await waitFor('the tabs after the reload', async () => {
+      // While the page reloads, its old document goes away under the question.
+      const titles = (await tabStrip(shell).catch(() => [])).map((tab) => tab.title);
+      return titles.length === 3 && titles[0] === dashboardTitle && [board.name, next.name].every((title) => titles.includes(title));
+    });
+    await guestAt(app, (url) => url.startsWith(service.boardUrl(next.id)), 'h1');
+    await app.screenshot('flow-4-deep-link-across-reload');
+    expect((await tabStrip(shell)).filter((tab) => tab.active).map((tab) => tab.title)).toEqual([next.name]);
   });
 
   dashboardFlow('flow 3: after a quit and a new start over the same settings, the open boards come back inactive in saved order; the first activation loads its page', async () => {

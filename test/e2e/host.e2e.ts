@@ -1,23 +1,22 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHost, builtAppFolder } from '../host/browser-host';
-import { BuiltApp } from '../host/built-app';
-import { StandInService } from '../service/stand-in-service';
+import type { BrowserHost } from '../host/browser-host';
+import { BuiltApp, waitFor } from '../host/built-app';
+import type { StandInService } from '../service/stand-in-service';
+import { startStandIn, stopStandIn } from './stand-in-setup';
 
 let service: StandInService;
 let host: BrowserHost;
 let app: BuiltApp | undefined;
 
 beforeAll(async () => {
-  service = await StandInService.start();
-  host = await BrowserHost.start({ appFolder: builtAppFolder(), trustedKeyHash: service.certificate.spkiHash });
+  ({ service, host } = await startStandIn());
 });
 afterEach(async () => {
   app?.close();
   await host.context.clearCookies();
 });
 afterAll(async () => {
-  await host?.close();
-  await service?.close();
+  await stopStandIn({ service, host });
 });
 
 describe('the browser host', () => {
@@ -32,6 +31,26 @@ describe('the browser host', () => {
     });
     expect(seen).toEqual({ version: '1.0.0', stored: { a: 1 }, origin: service.origin, frozen: true });
     await app.screenshot('host-shell-page');
+  });
+
+  it('reloads the window’s page as the runtime does: its main frame’s events once each, in order, and a new document without the old one’s listeners and main world', async () => {
+    app = BuiltApp.launch(host, { origin: service.origin });
+    const page = await app.shellPage();
+    await page.waitForFunction(() => document.readyState === 'complete');
+    const contents = (await app.mainWindow()).contents;
+    const listening = contents.renderer.listenerCount('openDeepLink');
+    await page.evaluate(() => Object.assign(window, { oldDocument: true }));
+    const seen: string[] = [];
+    contents.on('did-start-navigation', (details: Electron.Event<Electron.WebContentsDidStartNavigationEventParams>) => seen.push(`did-start-navigation ${details.isMainFrame}`));
+    for (const name of ['did-navigate', 'dom-ready', 'did-finish-load']) contents.on(name, () => seen.push(name));
+
+    contents.reload();
+    await waitFor('the reloaded page', () => seen.includes('did-finish-load'));
+    expect(seen).toEqual(['did-start-navigation true', 'did-navigate', 'dom-ready', 'did-finish-load']);
+    expect(await page.evaluate(() => 'oldDocument' in window)).toBe(false);
+    // The new document's bridge listens again; the old one's listener went with its document.
+    expect(listening).toBe(1);
+    expect(contents.renderer.listenerCount('openDeepLink')).toBe(1);
   });
 });
 
@@ -52,7 +71,6 @@ async function openWebview(builtApp: BuiltApp, src: string) {
     }
     document.body.append(webview);
   }, src);
-  const { waitFor } = await import('../host/built-app');
   return waitFor('the web view guest', async () => (await builtApp.guests()).find((guest) => guest.loads.includes(src)));
 }
 

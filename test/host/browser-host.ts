@@ -17,6 +17,13 @@ export const WINDOW_VIEWPORT = { width: 1280, height: 800 };
 
 type Role = 'window' | 'guest';
 
+/** How the host's browser runs. */
+export interface HostBrowserOptions {
+  headless?: boolean;
+  /** Whether the browser closes itself and ends the process on Ctrl+C, termination or hang-up. */
+  handleSignals?: boolean;
+}
+
 interface HostedPage {
   role: Role;
   contents: HostWebContents;
@@ -69,12 +76,23 @@ export class BrowserHost implements PageHost {
     readonly appFolder: string,
   ) {}
 
-  /** Starts the browser for the built app in `appFolder`, trusting the certificate of this public-key hash. */
-  static async start({ appFolder, trustedKeyHash }: { appFolder: string; trustedKeyHash: string }): Promise<BrowserHost> {
+  /**
+   * Starts the browser for the built app in `appFolder`, trusting the certificate of this
+   * public-key hash. Headless unless asked otherwise (a visible one needs a display); by default
+   * the browser closes itself and ends the process on Ctrl+C or termination, unless the caller
+   * takes those signals to shut down in its own order.
+   */
+  static async start({ appFolder, trustedKeyHash, ...options }: { appFolder: string; trustedKeyHash: string } & HostBrowserOptions): Promise<BrowserHost> {
+    const { headless = true, handleSignals = true } = options;
+    const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', `--ignore-certificate-errors-spki-list=${trustedKeyHash}`];
     const browser = await chromium.launch({
       executablePath: findChromium(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', `--ignore-certificate-errors-spki-list=${trustedKeyHash}`],
+      headless,
+      // A visible browser takes the session's own display server, Wayland's as well as X's.
+      args: headless ? args : [...args, '--ozone-platform-hint=auto'],
+      handleSIGINT: handleSignals,
+      handleSIGTERM: handleSignals,
+      handleSIGHUP: handleSignals,
     });
     const context = await browser.newContext({ viewport: WINDOW_VIEWPORT });
     const host = new BrowserHost(browser, context, undefined, await bundlePageScript(), resolve(appFolder));
@@ -216,7 +234,7 @@ export class BrowserHost implements PageHost {
       guest.contents.destroy();
       this.guests.delete(guest.id);
     }
-    const world = new PageWorld(hosted.contents, (method, ...args) => void this.dispatchInPage(hosted.contents, method, ...args));
+    const world: PageWorld = new PageWorld(hosted.contents, (method, ...args) => void this.dispatchInPage(hosted.contents, method, world.loadId, ...args));
     hosted.world = world;
     const preload = hosted.contents.webPreferences.preload;
     if (preload) {
@@ -306,9 +324,11 @@ export class BrowserHost implements PageHost {
 
   private later(guest: Guest, promise: Promise<unknown>): CallAnswer {
     const id = ++this.lastGuestPromise;
+    // The answer is for the embedder's document that asked.
+    const loadId = [...this.pages.values()].find((hosted) => hosted.contents === guest.embedder)?.world?.loadId ?? 0;
     promise.then(
-      (value) => void this.dispatchInPage(guest.embedder, 'settle', id, true, toWire(value, () => 0)),
-      (error: unknown) => void this.dispatchInPage(guest.embedder, 'settle', id, false, toWire(error instanceof Error ? error : new Error(String(error)), () => 0)),
+      (value) => void this.dispatchInPage(guest.embedder, 'settle', loadId, id, true, toWire(value, () => 0)),
+      (error: unknown) => void this.dispatchInPage(guest.embedder, 'settle', loadId, id, false, toWire(error instanceof Error ? error : new Error(String(error)), () => 0)),
     );
     return { promise: id };
   }

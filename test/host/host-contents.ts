@@ -114,6 +114,11 @@ export class HostWebContents extends FakeWebContents {
     void this.loadURL(this.getURL()).catch(() => undefined);
   }
 
+  /** The same reload: the host serves the app's files with no caching headers, so the browser fetches them again on any reload. */
+  override reloadIgnoringCache(): void {
+    this.reload();
+  }
+
   override isLoading(): boolean {
     return this.pageLoading;
   }
@@ -183,32 +188,37 @@ export class HostWebContents extends FakeWebContents {
     const url = request.url();
     const byHost = this.hostLoad === url;
     this.hostLoad = undefined;
-    if (!byHost) {
-      // The page's own navigation: the main process may keep the page where it is.
-      const frame = this.mainFrame as unknown as Electron.WebFrameMain;
-      const event = createEvent({ url, isSameDocument: false, isMainFrame: true, frame, initiator: frame });
-      this.emit('will-navigate', event, url, false, true, this.getProcessId(), this.mainFrame.routingId);
-      if (event.defaultPrevented) {
-        await route.abort('aborted').catch(() => undefined);
-        return;
-      }
-      // The shell page hears of it now and cannot refuse it; it may only stop the load, which has
-      // started. The request waits until the page's listeners have run: on loopback the answer
-      // would otherwise always beat the stop, where over a network the stop usually comes first.
-      this.heldNavigationStopped = false;
-      await this.guestEvents?.('will-navigate', { url });
-      const stopped = this.heldNavigationStopped;
-      this.heldNavigationStopped = undefined;
-      if (stopped) {
-        await route.abort('aborted').catch(() => undefined);
-        return;
-      }
-    }
-    this.documentRequest = url;
+    const frame = this.mainFrame as unknown as Electron.WebFrameMain;
+    const routing = [this.getProcessId(), this.mainFrame.routingId] as const;
+    // In the runtime's order: the load starts, then the navigation (the host's own has no
+    // initiating frame), and only then is a navigation of the page's own announced for refusal.
     this.pageLoading = true;
     this.raise('did-start-loading');
-    void this.guestEvents?.('did-start-navigation', { url, isInPlace: false, isMainFrame: true, frameProcessId: this.getProcessId(), frameRoutingId: this.mainFrame.routingId });
+    if (!this.isDestroyed()) this.emit('did-start-navigation', createEvent({ url, isSameDocument: false, isMainFrame: true, frame, initiator: byHost ? null : frame }), url, false, true, ...routing);
+    void this.guestEvents?.('did-start-navigation', { url, isInPlace: false, isMainFrame: true, frameProcessId: routing[0], frameRoutingId: routing[1] });
+    if (!byHost && !(await this.letPageNavigate(url, frame))) {
+      this.pageLoading = false;
+      this.raise('did-stop-loading');
+      await route.abort('aborted').catch(() => undefined);
+      return;
+    }
+    this.documentRequest = url;
     await route.continue().catch(() => undefined);
+  }
+
+  /** The page's own navigation: the main process may keep the page where it is, and a web view's embedder may stop it. */
+  private async letPageNavigate(url: string, frame: Electron.WebFrameMain): Promise<boolean> {
+    const event = createEvent({ url, isSameDocument: false, isMainFrame: true, frame, initiator: frame });
+    this.emit('will-navigate', event, url, false, true, this.getProcessId(), this.mainFrame.routingId);
+    if (event.defaultPrevented) return false;
+    // The shell page hears of it now and cannot refuse it; it may only stop the load, which has
+    // started. The request waits until the page's listeners have run: on loopback the answer
+    // would otherwise always beat the stop, where over a network the stop usually comes first.
+    this.heldNavigationStopped = false;
+    await this.guestEvents?.('will-navigate', { url });
+    const stopped = this.heldNavigationStopped;
+    this.heldNavigationStopped = undefined;
+    return !stopped;
   }
 
   private committed(servedUrl: string): void {

@@ -49,7 +49,7 @@ const ROLES: Record<string, RoleDefaults> = {
   forcereload: {
     label: fixed('Force Reload'),
     accelerator: fixed('Shift+CmdOrCtrl+R'),
-    act: { kind: 'window', notNativeOnMac: true, window: (w) => (w as Electron.BrowserWindow).webContents?.reload() },
+    act: { kind: 'window', notNativeOnMac: true, window: (w) => (w as Electron.BrowserWindow).webContents?.reloadIgnoringCache() },
   },
   front: { label: fixed('Bring All to Front') },
   help: { label: fixed('Help') },

@@ -127,6 +127,7 @@ export class FakeWebContents
       | 'loadURL'
       | 'loadFile'
       | 'reload'
+      | 'reloadIgnoringCache'
       | 'isLoading'
       | 'setWindowOpenHandler'
       | 'executeJavaScript'
@@ -365,6 +366,11 @@ export class FakeWebContents
 
   reload(): void {
     this.startLoad(this.getURL()).catch(() => undefined);
+  }
+
+  /** The fake keeps no cache: the same reload. */
+  reloadIgnoringCache(): void {
+    this.reload();
   }
 
   isLoading(): boolean {

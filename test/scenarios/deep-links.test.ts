@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launchMainProcess, runUntilWindowShown } from '../main/boot-main';
 import { writtenRecords } from '../main/file-logger';
-import { asFakeWindow, createEvent, fakeApp, flushIpc, openWindows, type FakeBrowserWindow } from '../runtime/controls';
+import { asFakeWindow, createEvent, fakeApp, fakeApplicationMenu, flushIpc, openWindows, type FakeBrowserWindow } from '../runtime/controls';
 
 
 const SECRET = 'Zq81-one-time';
@@ -148,6 +148,36 @@ describe('deep links after the shell page’s own loads', () => {
     await flushIpc();
     open(SSO_RETURN);
     expect(delivered(win)).toEqual([[BOARD], [SSO_RETURN]]);
+  });
+
+  it.each<[NodeJS.Platform, (link: string) => void]>([
+    ['win32', (link) => fakeApp.startSecondInstance(['Vantle.exe', link])],
+    ['darwin', (link) => fakeApp.openUrl(link)],
+  ])('on %s keeps a link that comes while the View menu’s force reload is under way until the new page has loaded', async (platform, open) => {
+    const { mainState } = await launchMainProcess({ platform });
+    const win = await runUntilWindowShown();
+    const forceReload = fakeApplicationMenu()
+      ?.items.flatMap((item) => item.submenu?.items ?? [])
+      .find((item) => item.role === 'forcereload');
+    // The link comes once the reload has started, before the new document commits.
+    win.contents.once('did-start-navigation', () => open(BOARD));
+    let deliveredBeforeCommit: unknown[][] | undefined;
+    win.contents.once('did-navigate', () => (deliveredBeforeCommit = [...delivered(win)]));
+    forceReload!.click(undefined, mainState.win as Electron.BrowserWindow, win.webContents);
+    await flushIpc();
+    expect(deliveredBeforeCommit).toEqual([]);
+    expect(delivered(win)).toEqual([[BOARD]]);
+  });
+
+  it('delivers a link that came while a navigation of the shell page’s own was starting, once it is refused', async () => {
+    await launchMainProcess({ platform: 'win32' });
+    const win = await runUntilWindowShown();
+    win.contents.once('did-start-navigation', () => {
+      fakeApp.startSecondInstance(['Vantle.exe', BOARD]);
+      expect(delivered(win)).toEqual([]);
+    });
+    expect(win.contents.navigateFromPage('file:///dropped/file.pdf').defaultPrevented).toBe(true);
+    expect(delivered(win)).toEqual([[BOARD]]);
   });
 
   it('keeps a link that comes after the shell page’s own navigation has committed until the new page has loaded', async () => {

@@ -2,7 +2,7 @@
 // only, as a bridge runs there only). It has the bridge for this load run in Node and publishes
 // stand-ins of the same shape; in the shell page it also stands in for the runtime's web view.
 import { fromWire, type Shape } from './wire';
-import { answerOf, config, encodeArgs, hostRequest, noFunctionsBack, report } from './transport';
+import { answerOf, config, encodeArgs, hostRequest, noFunctionsBack, report, thisDocument } from './transport';
 import type { CallAnswer } from './wire';
 import { installWebviewTag } from './webview-tag';
 
@@ -29,6 +29,7 @@ function standIn(loadId: number, shape: Shape): unknown {
 function publishBridge(): void {
   const loaded = hostRequest('load', { url: location.href }) as { loadId: number; worlds: Record<string, Shape> } | null;
   if (!loaded) return;
+  thisDocument.loadId = loaded.loadId;
   for (const [name, shape] of Object.entries(loaded.worlds)) {
     // As the runtime publishes: frozen all the way down, and the window's property cannot be replaced.
     Object.defineProperty(window, name, { value: deepFreeze(standIn(loaded.loadId, shape)), writable: false, configurable: false, enumerable: true });

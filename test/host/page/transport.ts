@@ -71,9 +71,19 @@ export function encodeArgs(args: unknown[]): Wire {
   return args.map((arg) => toWire(arg, nameFunction));
 }
 
-/** What the host's Node side calls in the page; kept off the page's enumerable globals. */
+/** The host's number for this document's bridge world, once the host has run it. */
+export const thisDocument = { loadId: undefined as number | undefined };
+
+/**
+ * What the host's Node side calls in the page; kept off the page's enumerable globals. Promises
+ * and functions are numbered per document, so a settle or callback carries the document it is
+ * for: one that reaches a newer document of the page (a late answer to the old one, a notice its
+ * listener took before the reload) is dropped there, as the runtime drops what a gone document
+ * was sent.
+ */
 export const hostSide = {
-  settle(id: number, ok: boolean, value: Wire): void {
+  settle(loadId: number, id: number, ok: boolean, value: Wire): void {
+    if (loadId !== thisDocument.loadId) return;
     const waiting = pending.get(id);
     pending.delete(id);
     if (!waiting) return;
@@ -81,7 +91,8 @@ export const hostSide = {
     if (ok) waiting.resolve(settled);
     else waiting.reject(settled instanceof Error ? settled : new Error(String(settled)));
   },
-  callback(id: number, args: Wire): void {
+  callback(loadId: number, id: number, args: Wire): void {
+    if (loadId !== thisDocument.loadId) return;
     const fn = handedOver.get(id);
     if (fn) fn(...(fromWire(args, noFunctionsBack) as unknown[]));
   },

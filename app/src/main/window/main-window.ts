@@ -121,21 +121,46 @@ function installWindowReactions(win: BrowserWindow): void {
 }
 
 /**
- * Follows the shell page's own loads: a link waits from the moment the main frame commits a new
- * document until that document has loaded, and goes out then. Only "did-navigate" counts, which
- * the runtime raises for the main frame alone: "did-start-loading" comes for every load in the
- * page's frames (each tab's web view among them), which leaves the page and its listeners in
- * place, and for navigations that never commit, such as the refused ones.
+ * Follows the shell page's own loads, so that a link goes out only to a document whose listeners
+ * are in place and that stays. A link waits from the start of a new document's load in the main
+ * frame until that document has loaded, and goes out then. The start is the first the main
+ * process hears of a reload it did not ask for itself (the View menu's force-reload role, the
+ * page's developer tools): until the commit, a notice still reaches the old document, which
+ * drops it with the rest of its state. A navigation of the page's own is refused (the shell page
+ * only lays out tabs and never leaves its page; our own loads fire no "will-navigate"), so the
+ * loaded page stays and links go out to it again. Only main-frame events count: "did-start-loading"
+ * comes for every load in the page's frames (each tab's web view among them), which leaves the
+ * page and its listeners in place.
  */
 function trackShellLoading(win: BrowserWindow): void {
   const contents = win.webContents;
+  /** The current document has loaded: the shell page's listeners are in place. */
+  let loaded = false;
+  /** The addresses of the main frame's navigations to a new document that have started and neither committed nor been refused. */
+  const underWay = new Set<string>();
+  const settle = (): void => {
+    if (mainState.win !== win) return;
+    mainState.isShellLoaded = loaded && underWay.size === 0;
+    if (mainState.isShellLoaded) tryOpenDeepLink();
+  };
+  contents.on('did-start-navigation', (details) => {
+    if (!details.isMainFrame || details.isSameDocument) return;
+    underWay.add(details.url);
+    settle();
+  });
+  contents.on('will-navigate', (event) => {
+    event.preventDefault();
+    underWay.delete(event.url);
+    settle();
+  });
   contents.on('did-navigate', () => {
-    if (mainState.win === win) mainState.isShellLoaded = false;
+    loaded = false;
+    underWay.clear();
+    settle();
   });
   contents.on('did-finish-load', () => {
-    if (mainState.win !== win) return;
-    mainState.isShellLoaded = true;
-    tryOpenDeepLink();
+    loaded = true;
+    settle();
   });
 }
 
@@ -148,8 +173,6 @@ export function createWindow(): void {
   mainState.isShellLoaded = false;
   mainState.hasWindowShown = false;
 
-  // The shell page only lays out tabs and never leaves its page; our own loads fire no such event.
-  win.webContents.on('will-navigate', (event) => event.preventDefault());
   win.once('ready-to-show', () => onFirstShow(win, state, config.getIsFullscreenEnabled() === true));
 
   const accelerationAvailable = getHardwareAccelerationAvailability();
