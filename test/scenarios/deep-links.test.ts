@@ -180,6 +180,19 @@ describe('deep links after the shell page’s own loads', () => {
     expect(delivered(win)).toEqual([[BOARD]]);
   });
 
+  it.each(['did-fail-provisional-load', 'did-fail-load'])('delivers a held link to the page that stays when a reload fails before it commits (%s)', async (failure) => {
+    await launchMainProcess({ platform: 'darwin' });
+    const win = await runUntilWindowShown();
+    const url = win.webContents.getURL();
+    win.contents.emit('did-start-navigation', createEvent({ url, isMainFrame: true, isSameDocument: false }));
+    fakeApp.openUrl(BOARD);
+    // A frame's failure leaves the page's reload under way.
+    win.contents.emit(failure, createEvent(), -3, 'ERR_ABORTED', url, false);
+    expect(delivered(win)).toEqual([]);
+    win.contents.emit(failure, createEvent(), -3, 'ERR_ABORTED', url, true);
+    expect(delivered(win)).toEqual([[BOARD]]);
+  });
+
   it('keeps a link that comes after the shell page’s own navigation has committed until the new page has loaded', async () => {
     const { mainState } = await launchMainProcess({ platform: 'darwin' });
     const win = await runUntilWindowShown();

@@ -153,6 +153,15 @@ function trackShellLoading(win: BrowserWindow): void {
     underWay.delete(event.url);
     settle();
   });
+  // A navigation that fails before it commits (stopped, or refused by the network) leaves the
+  // loaded page in place; the runtime reports a cancelled one as a provisional failure.
+  const dropFailed = (_event: Electron.Event, _code: number, _description: string, url: string, isMainFrame: boolean): void => {
+    if (!isMainFrame) return;
+    underWay.delete(url);
+    settle();
+  };
+  contents.on('did-fail-provisional-load', dropFailed);
+  contents.on('did-fail-load', dropFailed);
   contents.on('did-navigate', () => {
     loaded = false;
     underWay.clear();
