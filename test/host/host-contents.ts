@@ -1,6 +1,7 @@
 import { pathToFileURL } from 'node:url';
 import type { CDPSession, Page, Request, Route } from 'playwright-core';
-import { createEvent } from '../runtime/control';
+import { createEvent, refuseDestroyed } from '../runtime/control';
+import { loadError } from '../runtime/load-error';
 import { FakeWebContents, type FakeWebContentsOptions } from '../runtime/web-contents';
 import type { Wire } from './page/wire';
 
@@ -91,8 +92,8 @@ export class HostWebContents extends FakeWebContents {
   }
 
   override loadURL(url: string): Promise<void> {
-    if (this.isDestroyed()) return Promise.reject(new Error('Object has been destroyed'));
-    return this.realPage().then(async (page) => {
+    refuseDestroyed(this);
+    const load = this.realPage().then(async (page) => {
       const served = this.host.servedUrl(url);
       this.loads.push(url);
       this.hostLoad = served;
@@ -101,9 +102,11 @@ export class HostWebContents extends FakeWebContents {
         await page.goto(served, { waitUntil: 'load' });
       } catch (error) {
         if (this.isDestroyed()) return;
-        throw new Error(`${ABORTED.description} (${ABORTED.code}) loading '${url}'`, { cause: error });
+        throw Object.assign(loadError(ABORTED.code, ABORTED.description, url), { cause: error });
       }
     });
+    load.catch(() => undefined);
+    return load;
   }
 
   override loadFile(filePath: string): Promise<void> {
@@ -111,26 +114,29 @@ export class HostWebContents extends FakeWebContents {
   }
 
   override reload(): void {
-    void this.loadURL(this.getURL()).catch(() => undefined);
+    void this.loadURL(this.getURL());
   }
 
   override isLoading(): boolean {
+    refuseDestroyed(this);
     return this.pageLoading;
   }
 
   getTitle(): string {
+    refuseDestroyed(this);
     return this.title;
   }
 
   stop(): void {
+    refuseDestroyed(this);
     if (this.heldNavigationStopped === false) this.heldNavigationStopped = true;
     void this.cdp?.send('Page.stopLoading').catch(() => undefined);
   }
 
-  override async executeJavaScript(code: string): Promise<unknown> {
-    const page = await this.realPage();
+  override executeJavaScript(code: string): Promise<unknown> {
+    refuseDestroyed(this);
     // The script text runs in the page's main world, as the runtime runs it, and its value comes back.
-    return page.evaluate((text) => (0, eval)(text) as unknown, code);
+    return this.realPage().then((page) => page.evaluate((text) => (0, eval)(text) as unknown, code));
   }
 
   /** A window the page asks for: the main process's handler decides; without one the runtime lets it open. */
@@ -138,7 +144,7 @@ export class HostWebContents extends FakeWebContents {
     let allowed = true;
     const handler = this.windowOpenHandler;
     if (handler) {
-      const details = { url, frameName, features, disposition: 'new-window', referrer: { url: this.getURL(), policy: 'strict-origin-when-cross-origin' }, postBody: undefined };
+      const details = { url, frameName, features, disposition: 'new-window', referrer: { url: this.topFrame.url, policy: 'strict-origin-when-cross-origin' }, postBody: undefined };
       const answer = handler(details as unknown as Electron.HandlerDetails);
       allowed = answer.action === 'allow';
     }
@@ -154,7 +160,7 @@ export class HostWebContents extends FakeWebContents {
 
   navigatedInPage(url: string): void {
     this.setURL(url);
-    this.emit('did-navigate-in-page', createEvent(), url, true, this.getProcessId(), this.mainFrame.routingId);
+    this.emit('did-navigate-in-page', createEvent(), url, true, this.processId, this.topFrame.routingId);
     void this.guestEvents?.('did-navigate-in-page', { url, isMainFrame: true });
   }
 
@@ -185,9 +191,9 @@ export class HostWebContents extends FakeWebContents {
     this.hostLoad = undefined;
     if (!byHost) {
       // The page's own navigation: the main process may keep the page where it is.
-      const frame = this.mainFrame as unknown as Electron.WebFrameMain;
+      const frame = this.topFrame as unknown as Electron.WebFrameMain;
       const event = createEvent({ url, isSameDocument: false, isMainFrame: true, frame, initiator: frame });
-      this.emit('will-navigate', event, url, false, true, this.getProcessId(), this.mainFrame.routingId);
+      this.emit('will-navigate', event, url, false, true, this.processId, this.topFrame.routingId);
       if (event.defaultPrevented) {
         await route.abort('aborted').catch(() => undefined);
         return;
@@ -207,7 +213,7 @@ export class HostWebContents extends FakeWebContents {
     this.documentRequest = url;
     this.pageLoading = true;
     this.raise('did-start-loading');
-    void this.guestEvents?.('did-start-navigation', { url, isInPlace: false, isMainFrame: true, frameProcessId: this.getProcessId(), frameRoutingId: this.mainFrame.routingId });
+    void this.guestEvents?.('did-start-navigation', { url, isInPlace: false, isMainFrame: true, frameProcessId: this.processId, frameRoutingId: this.topFrame.routingId });
     await route.continue().catch(() => undefined);
   }
 
@@ -216,7 +222,7 @@ export class HostWebContents extends FakeWebContents {
     const isNewDocument = this.documentRequest !== undefined;
     this.documentRequest = undefined;
     // A file of the built app keeps the file address the app loaded; other pages show their own.
-    const url = servedUrl === this.host.servedUrl(this.getURL()) ? this.getURL() : servedUrl;
+    const url = servedUrl === this.host.servedUrl(this.topFrame.url) ? this.topFrame.url : servedUrl;
     if (!isNewDocument) {
       this.navigatedInPage(url);
       return;
