@@ -1,6 +1,7 @@
 import { pathToFileURL } from 'node:url';
 import type { CDPSession, Page, Request, Route } from 'playwright-core';
-import { createEvent } from '../runtime/control';
+import { createEvent, refuseDestroyed } from '../runtime/control';
+import { loadError } from '../runtime/load-error';
 import { FakeWebContents, type FakeWebContentsOptions } from '../runtime/web-contents';
 import type { Wire } from './page/wire';
 
@@ -91,8 +92,8 @@ export class HostWebContents extends FakeWebContents {
   }
 
   override loadURL(url: string): Promise<void> {
-    if (this.isDestroyed()) return Promise.reject(new Error('Object has been destroyed'));
-    return this.realPage().then(async (page) => {
+    refuseDestroyed(this);
+    const load = this.realPage().then(async (page) => {
       const served = this.host.servedUrl(url);
       this.loads.push(url);
       this.hostLoad = served;
@@ -101,9 +102,11 @@ export class HostWebContents extends FakeWebContents {
         await page.goto(served, { waitUntil: 'load' });
       } catch (error) {
         if (this.isDestroyed()) return;
-        throw new Error(`${ABORTED.description} (${ABORTED.code}) loading '${url}'`, { cause: error });
+        throw Object.assign(loadError(ABORTED.code, ABORTED.description, url), { cause: error });
       }
     });
+    load.catch(() => undefined);
+    return load;
   }
 
   override loadFile(filePath: string): Promise<void> {
@@ -111,7 +114,7 @@ export class HostWebContents extends FakeWebContents {
   }
 
   override reload(): void {
-    void this.loadURL(this.getURL()).catch(() => undefined);
+    void this.loadURL(this.getURL());
   }
 
   /** The same reload: the host serves the app's files with no caching headers, so the browser fetches them again on any reload. */
@@ -120,22 +123,25 @@ export class HostWebContents extends FakeWebContents {
   }
 
   override isLoading(): boolean {
+    refuseDestroyed(this);
     return this.pageLoading;
   }
 
   getTitle(): string {
+    refuseDestroyed(this);
     return this.title;
   }
 
   stop(): void {
+    refuseDestroyed(this);
     if (this.heldNavigationStopped === false) this.heldNavigationStopped = true;
     void this.cdp?.send('Page.stopLoading').catch(() => undefined);
   }
 
-  override async executeJavaScript(code: string): Promise<unknown> {
-    const page = await this.realPage();
+  override executeJavaScript(code: string): Promise<unknown> {
+    refuseDestroyed(this);
     // The script text runs in the page's main world, as the runtime runs it, and its value comes back.
-    return page.evaluate((text) => (0, eval)(text) as unknown, code);
+    return this.realPage().then((page) => page.evaluate((text) => (0, eval)(text) as unknown, code));
   }
 
   /** A window the page asks for: the main process's handler decides; without one the runtime lets it open. */
@@ -143,7 +149,7 @@ export class HostWebContents extends FakeWebContents {
     let allowed = true;
     const handler = this.windowOpenHandler;
     if (handler) {
-      const details = { url, frameName, features, disposition: 'new-window', referrer: { url: this.getURL(), policy: 'strict-origin-when-cross-origin' }, postBody: undefined };
+      const details = { url, frameName, features, disposition: 'new-window', referrer: { url: this.topFrame.url, policy: 'strict-origin-when-cross-origin' }, postBody: undefined };
       const answer = handler(details as unknown as Electron.HandlerDetails);
       allowed = answer.action === 'allow';
     }
@@ -159,7 +165,7 @@ export class HostWebContents extends FakeWebContents {
 
   navigatedInPage(url: string): void {
     this.setURL(url);
-    this.emit('did-navigate-in-page', createEvent(), url, true, this.getProcessId(), this.mainFrame.routingId);
+    this.emit('did-navigate-in-page', createEvent(), url, true, this.processId, this.topFrame.routingId);
     void this.guestEvents?.('did-navigate-in-page', { url, isMainFrame: true });
   }
 
@@ -188,8 +194,8 @@ export class HostWebContents extends FakeWebContents {
     const url = request.url();
     const byHost = this.hostLoad === url;
     this.hostLoad = undefined;
-    const frame = this.mainFrame as unknown as Electron.WebFrameMain;
-    const routing = [this.getProcessId(), this.mainFrame.routingId] as const;
+    const frame = this.topFrame as unknown as Electron.WebFrameMain;
+    const routing = [this.processId, this.topFrame.routingId] as const;
     // In the runtime's order: the load starts, then the navigation (the host's own has no
     // initiating frame), and only then is a navigation of the page's own announced for refusal.
     this.pageLoading = true;
@@ -209,7 +215,7 @@ export class HostWebContents extends FakeWebContents {
   /** The page's own navigation: the main process may keep the page where it is, and a web view's embedder may stop it. */
   private async letPageNavigate(url: string, frame: Electron.WebFrameMain): Promise<boolean> {
     const event = createEvent({ url, isSameDocument: false, isMainFrame: true, frame, initiator: frame });
-    this.emit('will-navigate', event, url, false, true, this.getProcessId(), this.mainFrame.routingId);
+    this.emit('will-navigate', event, url, false, true, this.processId, this.topFrame.routingId);
     if (event.defaultPrevented) return false;
     // The shell page hears of it now and cannot refuse it; it may only stop the load, which has
     // started. The request waits until the page's listeners have run: on loopback the answer
@@ -226,7 +232,7 @@ export class HostWebContents extends FakeWebContents {
     const isNewDocument = this.documentRequest !== undefined;
     this.documentRequest = undefined;
     // A file of the built app keeps the file address the app loaded; other pages show their own.
-    const url = servedUrl === this.host.servedUrl(this.getURL()) ? this.getURL() : servedUrl;
+    const url = servedUrl === this.host.servedUrl(this.topFrame.url) ? this.topFrame.url : servedUrl;
     if (!isNewDocument) {
       this.navigatedInPage(url);
       return;

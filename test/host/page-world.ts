@@ -46,7 +46,7 @@ export class PageWorld {
   /** Runs the bridge bundle for this document, before the page's own scripts. */
   runBridge(bundle: string, bundleProcess: BundleProcess): void {
     const renderer = {
-      ipcRenderer: new FakeIpcRenderer({ contents: this.contents, frame: this.contents.mainFrame, listeners: this.contents.renderer }),
+      ipcRenderer: new FakeIpcRenderer({ contents: this.contents, frame: this.contents.topFrame, listeners: this.contents.renderer }),
       contextBridge: new FakeContextBridge(this.published),
       webFrame: new FakeWebFrame(this.contents),
     };

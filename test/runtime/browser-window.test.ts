@@ -1,6 +1,6 @@
 import { BrowserWindow, dialog, screen, session } from 'electron/main';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { asFakeWindow, fakeApp, FakeWebContents, flushIpc, setFakePlatform } from './controls';
+import { asFake, asFakeWindow, fakeApp, FakeWebContents, flushIpc, setFakePlatform } from './controls';
 
 
 describe('fake runtime BrowserWindow.fromWebContents', () => {
@@ -101,6 +101,43 @@ describe('fake runtime teardown', () => {
       expect(use).toThrow(new TypeError('Object has been destroyed'));
     }
     expect(contents.isDestroyed()).toBe(true);
+  });
+
+  it('keeps a gone contents’ id, isDestroyed and listeners, and throws from its other members, getters and loads included', () => {
+    const win = new BrowserWindow({ show: false });
+    const contents = win.webContents;
+    const guest = new FakeWebContents({ type: 'webview', hostWebContents: asFakeWindow(win).contents }) as unknown as Electron.WebContents;
+    const ids = [contents.id, win.id];
+    win.close();
+    asFake(guest).destroy();
+    const uses: Array<[string, (gone: Electron.WebContents) => unknown]> = [
+      ['getURL', (gone) => gone.getURL()],
+      ['getType', (gone) => gone.getType()],
+      ['getProcessId', (gone) => gone.getProcessId()],
+      ['getOSProcessId', (gone) => gone.getOSProcessId()],
+      ['isFocused', (gone) => gone.isFocused()],
+      ['isCurrentlyAudible', (gone) => gone.isCurrentlyAudible()],
+      ['isLoading', (gone) => gone.isLoading()],
+      ['mainFrame', (gone) => gone.mainFrame],
+      ['hostWebContents', (gone) => gone.hostWebContents],
+      ['session', (gone) => gone.session],
+      ['send', (gone) => gone.send('windowFocus')],
+      ['loadURL', (gone) => gone.loadURL('file:///app/index.html')],
+      ['loadFile', (gone) => gone.loadFile('/app/index.html')],
+      ['reload', (gone) => gone.reload()],
+      ['executeJavaScript', (gone) => gone.executeJavaScript('1')],
+      ['replaceMisspelling', (gone) => gone.replaceMisspelling('the')],
+      ['downloadURL', (gone) => gone.downloadURL('https://a.example/file.pdf')],
+      ['openDevTools', (gone) => gone.openDevTools()],
+      ['BrowserWindow.fromWebContents', (gone) => BrowserWindow.fromWebContents(gone)],
+    ];
+    for (const gone of [contents, guest]) {
+      for (const [name, use] of uses) expect(() => use(gone), name).toThrow(new TypeError('Object has been destroyed'));
+      gone.setWindowOpenHandler(() => ({ action: 'deny' }));
+      gone.on('did-finish-load', () => undefined);
+      expect(gone.isDestroyed()).toBe(true);
+    }
+    expect([contents.id, win.id]).toEqual(ids);
   });
 
   it('rejects a load the contents does not live to finish with ERR_FAILED', async () => {

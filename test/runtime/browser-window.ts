@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { app } from './app';
-import { createEvent, deliverLater, fakePlatform, onReset, shared } from './control';
+import { createEvent, deliverLater, fakePlatform, onReset, refuseDestroyed, shared } from './control';
 import { parseWindowFeatures, SAFE_INHERITED_PREFERENCES } from './features';
 import { asFake, FakeWebContents } from './web-contents';
 
@@ -118,7 +118,7 @@ export class FakeBrowserWindow
    * "closed" comes the window is destroyed.
    */
   private alive(): void {
-    if (this.destroyed) throw new TypeError('Object has been destroyed');
+    refuseDestroyed(this);
   }
 
   getBounds(): Electron.Rectangle {
@@ -344,9 +344,11 @@ export class FakeBrowserWindow
    * The window that shows the contents. For a web view's guest that is the window of the page that
    * hosts it, as the runtime answers since it asks the contents' owner window (electron/electron#25408:
    * "BrowserWindow.fromWebContents() now returns an accurate result for WebContents in a
-   * BrowserView or webview").
+   * BrowserView or webview"). A destroyed contents has no owner to ask: the call throws, as any
+   * member of that contents does, also from its own "destroyed" listeners.
    */
   static fromWebContents(contents: Electron.WebContents): Electron.BrowserWindow | null {
+    refuseDestroyed(contents);
     for (const window of state.all.values()) {
       if (window.webContents === contents) return window as unknown as Electron.BrowserWindow;
     }

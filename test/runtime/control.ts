@@ -39,6 +39,15 @@ export function createEvent<Params extends object>(params: Params = {} as Params
 }
 
 /**
+ * A destroyed window's or contents' native members throw, as the runtime's do: every member but
+ * `isDestroyed()` checks its holder first (electron/electron#53894), so a property read throws as
+ * a call does, and optional chaining does not help. `id` stays readable (electron/electron#38241).
+ */
+export function refuseDestroyed(object: { isDestroyed(): boolean }): void {
+  if (object.isDestroyed()) throw new TypeError('Object has been destroyed');
+}
+
+/**
  * Messages between processes arrive later, never in the sender's own call stack. Deliveries go
  * through the microtask queue, which fake timers leave alone; `flushIpc` waits until none is left.
  */

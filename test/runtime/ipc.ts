@@ -55,7 +55,7 @@ function senderFields({ contents, frame }: Pick<RendererBinding, 'contents' | 'f
     sender: contents as unknown as Electron.WebContents,
     senderFrame: frame as unknown as Electron.WebFrameMain,
     frameId: frame.routingId,
-    processId: contents.getProcessId(),
+    processId: frame.processId,
   };
 }
 

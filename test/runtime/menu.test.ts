@@ -125,6 +125,24 @@ describe('fake runtime Menu.buildFromTemplate', () => {
     expect(click).toHaveBeenCalledOnce();
   });
 
+  it('checks a clicked radio item and clears the others of its run, which a separator or another kind of item ends', () => {
+    const seen: string[] = [];
+    const radio = (label: string, checked = false): Electron.MenuItemConstructorOptions => ({
+      label,
+      type: 'radio',
+      checked,
+      click: (item) => seen.push(`${item.label}:${item.checked}`),
+    });
+    const menu = build([radio('a1', true), radio('a2'), { type: 'separator' }, radio('b1', true), radio('b2'), { label: 'plain' }, radio('c1', true)]);
+    const byLabel = (label: string) => menu.items.find((item) => item.label === label) as FakeMenuItem;
+    const checked = () => menu.items.filter((item) => item.checked).map((item) => item.label);
+    byLabel('a2').click();
+    byLabel('b2').click();
+    byLabel('b2').click();
+    expect(checked()).toEqual(['a2', 'b2', 'c1']);
+    expect(seen).toEqual(['a2:true', 'b2:true', 'b2:true']);
+  });
+
   it('sets only a menu it built as the application menu', () => {
     expect(() => Menu.setApplicationMenu({ items: [] } as unknown as Electron.Menu)).toThrow('Invalid menu');
     Menu.setApplicationMenu(null);

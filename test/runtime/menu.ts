@@ -22,6 +22,8 @@ function isMenuItem(value: unknown): value is FakeMenuItem {
 
 const state = shared('menu', () => ({
   applicationMenu: null as FakeMenu | null,
+  /** The menu each item was put in, where a radio item finds its group. */
+  holders: new WeakMap<FakeMenuItem, FakeMenu>(),
   nextCommandId: 0,
   popups: [] as Array<{ menu: FakeMenu; options: Electron.PopupOptions | undefined }>,
   actionsSent: [] as string[],
@@ -54,7 +56,10 @@ export class FakeMenuItem {
   visible: boolean;
   acceleratorWorksWhenHidden: boolean;
   registerAccelerator: boolean;
-  /** The runtime's click: flips a check item's check, then the role acts or the entry's `click` runs. */
+  /**
+   * The runtime's click: flips a check box's check, or checks a radio item and clears the other
+   * radio items of its group; then the role acts or the entry's `click` runs, seeing the new state.
+   */
   readonly click: (event?: unknown, focusedWindow?: Electron.BaseWindow, focusedWebContents?: Electron.WebContents) => void;
 
   constructor(options: Options = {}) {
@@ -85,10 +90,26 @@ export class FakeMenuItem {
 
     const given = options?.click;
     this.click = (event, focusedWindow, focusedWebContents) => {
-      if (!defaults?.computesCheck && (this.type === 'checkbox' || this.type === 'radio')) this.checked = !this.checked;
+      if (!defaults?.computesCheck && this.type === 'checkbox') this.checked = !this.checked;
+      if (this.type === 'radio') checkRadio(this);
       if (actOnRole(role, focusedWindow, focusedWebContents)) return;
       given?.(this as unknown as Electron.MenuItem, focusedWindow, event as Electron.KeyboardEvent);
     };
+  }
+}
+
+/**
+ * A radio item's click, as documented: it checks the item and clears every adjacent radio item of
+ * its menu, the run of radio items it stands in, which a separator or an item of any other kind
+ * ends. Clicking the checked item keeps it checked.
+ */
+function checkRadio(item: FakeMenuItem): void {
+  item.checked = true;
+  const items = state.holders.get(item)?.items ?? [];
+  const at = items.indexOf(item);
+  if (at < 0) return;
+  for (const step of [-1, 1]) {
+    for (let index = at + step; items[index]?.type === 'radio'; index += step) (items[index] as FakeMenuItem).checked = false;
   }
 }
 
@@ -244,6 +265,7 @@ export class FakeMenu {
     if (pos < 0) throw new RangeError(`Position ${pos} cannot be less than 0`);
     if (pos > this.items.length) throw new RangeError(`Position ${pos} cannot be greater than the total MenuItem count`);
     this.items.splice(pos, 0, item);
+    state.holders.set(item, this);
   }
 
   /**

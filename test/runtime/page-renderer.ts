@@ -33,7 +33,7 @@ onReset('page-renderers', () => {
 });
 
 function createPageRenderer(contents: FakeWebContents, frame: FakeWebFrameMain): PageRenderer {
-  const isMain = frame === contents.mainFrame;
+  const isMain = frame === contents.topFrame;
   const listeners = isMain ? contents.renderer : new EventEmitter();
   const mainWorld = isMain ? contents.mainWorld : {};
   return {
@@ -47,7 +47,7 @@ function createPageRenderer(contents: FakeWebContents, frame: FakeWebFrameMain):
 }
 
 /** Test control: the renderer of the page's frame (its main frame unless named), one per frame. */
-export function rendererOf(contents: FakeWebContents, frame: FakeWebFrameMain = contents.mainFrame): PageRenderer {
+export function rendererOf(contents: FakeWebContents, frame: FakeWebFrameMain = contents.topFrame): PageRenderer {
   let renderer = state.byFrame.get(frame);
   if (!renderer) {
     renderer = createPageRenderer(contents, frame);

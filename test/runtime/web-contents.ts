@@ -2,8 +2,9 @@ import { EventEmitter } from 'node:events';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { app } from './app';
 import { cloneArgs } from './clone';
-import { createEvent, deliverLater, onReset, shared } from './control';
+import { createEvent, deliverLater, onReset, refuseDestroyed, shared } from './control';
 import { parseFeatures } from './features';
+import { loadError } from './load-error';
 import { session } from './session';
 
 const state = shared('web-contents', () => ({ nextContentsId: 1, nextRoutingId: 1, all: new Map<number, FakeWebContents>() }));
@@ -109,6 +110,13 @@ export class RendererSide extends EventEmitter {}
  * well, and the frame events with `isMainFrame` false, but never "will-navigate", "did-navigate"
  * nor "did-finish-load", which are the main frame's. The app is told of every new contents
  * ("web-contents-created").
+ *
+ * Once destroyed (its window closed, a web view's guest gone), every member the runtime gives but
+ * `id`, `isDestroyed()`, the event emitter's and `setWindowOpenHandler` (which only keeps the
+ * handler in the runtime's script) throws "Object has been destroyed", its property getters
+ * (`mainFrame`, `hostWebContents`, `session`) included; `loadURL` throws at the call rather than
+ * rejecting. The test controls that stand for the page itself refuse as well: a gone page does
+ * nothing more.
  */
 export class FakeWebContents
   extends EventEmitter
@@ -138,8 +146,9 @@ export class FakeWebContents
 {
   readonly id = state.nextContentsId++;
   readonly [FAKE_CONTENTS] = true;
-  readonly hostWebContents: Electron.WebContents | null;
-  readonly mainFrame: FakeWebFrameMain;
+  private readonly embedder: Electron.WebContents | null;
+  /** Test control: the main frame, also after the contents has gone. */
+  readonly topFrame: FakeWebFrameMain;
   /** What the main process sent to this page, in order, after cloning. */
   readonly sent: Array<{ channel: string; args: unknown[] }> = [];
   /** The page side: listeners of its `ipcRenderer`. */
@@ -151,7 +160,7 @@ export class FakeWebContents
   readonly webPreferences: Electron.WebPreferences;
   private readonly type: ContentsType;
   private destroyed = false;
-  private readonly processId = 1000 + this.id;
+  protected readonly processId = 1000 + this.id;
   /** Test control: whether the page has the keyboard focus, and whether it plays sound now. */
   focused = false;
   audible = false;
@@ -170,19 +179,31 @@ export class FakeWebContents
   constructor(options: FakeWebContentsOptions = {}) {
     super();
     this.type = options.type ?? 'window';
-    this.hostWebContents = (options.hostWebContents ?? null) as Electron.WebContents | null;
+    this.embedder = (options.hostWebContents ?? null) as Electron.WebContents | null;
     this.webPreferences = { ...options.webPreferences };
-    this.mainFrame = new FakeWebFrameMain(this, { url: options.url ?? '' });
+    this.topFrame = new FakeWebFrameMain(this, { url: options.url ?? '' });
     state.all.set(this.id, this);
     app.emit('web-contents-created', createEvent(), this);
   }
 
+  get mainFrame(): FakeWebFrameMain {
+    refuseDestroyed(this);
+    return this.topFrame;
+  }
+
+  get hostWebContents(): Electron.WebContents | null {
+    refuseDestroyed(this);
+    return this.embedder;
+  }
+
   getURL(): string {
-    return this.mainFrame.url;
+    refuseDestroyed(this);
+    return this.topFrame.url;
   }
 
   /** Every contents of the fake uses the default session; partitions are not modelled for pages. */
   get session(): Electron.Session {
+    refuseDestroyed(this);
     return session.defaultSession;
   }
 
@@ -196,7 +217,7 @@ export class FakeWebContents
   }
 
   executeJavaScript(code: string, _userGesture?: boolean): Promise<any> {
-    if (this.destroyed) throw new Error('Object has been destroyed');
+    refuseDestroyed(this);
     const answer = this.scriptAnswer;
     return new Promise((resolve, reject) => {
       deliverLater(() => {
@@ -214,11 +235,12 @@ export class FakeWebContents
   }
 
   replaceMisspelling(text: string): void {
+    refuseDestroyed(this);
     this.misspellingReplacements.push(text);
   }
 
   downloadURL(url: string, _options?: Electron.DownloadURLOptions): void {
-    if (this.destroyed) throw new Error('Object has been destroyed');
+    refuseDestroyed(this);
     (this.session as unknown as { startDownload(url: string, contents: Electron.WebContents): unknown }).startDownload(url, this as unknown as Electron.WebContents);
   }
 
@@ -230,6 +252,7 @@ export class FakeWebContents
    * contents created. Answers the guest, or nothing when the attach was prevented.
    */
   attachWebView(params: Record<string, string>): FakeWebContents | undefined {
+    refuseDestroyed(this);
     if (this.webPreferences.webviewTag !== true) throw new Error('fake runtime: this page cannot hold web views (webviewTag is off)');
     const webPreferences: Electron.WebPreferences = {
       nodeIntegration: 'nodeintegration' in params,
@@ -268,6 +291,7 @@ export class FakeWebContents
 
   /** Test control: a right click in the page, with the runtime's parameters (unnamed ones empty). */
   openContextMenu(params: Partial<Electron.ContextMenuParams> = {}): void {
+    refuseDestroyed(this);
     const editFlags: Electron.EditFlags = {
       canUndo: false,
       canRedo: false,
@@ -283,23 +307,28 @@ export class FakeWebContents
   }
 
   getType(): ContentsType {
+    refuseDestroyed(this);
     return this.type;
   }
 
   getProcessId(): number {
+    refuseDestroyed(this);
     return this.processId;
   }
 
   /** The operating system's pid of the page's renderer, not the engine's own process id. */
   getOSProcessId(): number {
+    refuseDestroyed(this);
     return 20_000 + this.id;
   }
 
   isFocused(): boolean {
+    refuseDestroyed(this);
     return this.focused;
   }
 
   isCurrentlyAudible(): boolean {
+    refuseDestroyed(this);
     return this.audible;
   }
 
@@ -309,7 +338,7 @@ export class FakeWebContents
 
   /** Sets the page's address without any load events; the load model grows with its users. */
   setURL(url: string): void {
-    this.mainFrame.url = url;
+    this.topFrame.url = url;
   }
 
   /**
@@ -318,7 +347,7 @@ export class FakeWebContents
    * though the documentation says such a send throws).
    */
   send(channel: string, ...args: unknown[]): void {
-    if (this.destroyed) throw new Error('Object has been destroyed');
+    refuseDestroyed(this);
     let cloned: unknown[];
     try {
       cloned = cloneArgs(args);
@@ -339,7 +368,7 @@ export class FakeWebContents
    * values. Gives the event, whose `defaultPrevented` tells what a listener did.
    */
   typeKey(input: Partial<Electron.Input>): Electron.Event {
-    if (this.destroyed) throw new Error('Object has been destroyed');
+    refuseDestroyed(this);
     const flags = { shift: false, control: false, alt: false, meta: false, isAutoRepeat: false, ...input };
     const full: Electron.Input = {
       type: 'keyDown',
@@ -356,16 +385,20 @@ export class FakeWebContents
     return event;
   }
 
+  /** As documented, the promise comes with a rejection handler of its own: a failed load nobody awaits is no unhandled rejection. */
   loadURL(url: string): Promise<void> {
-    return this.startLoad(url);
+    const load = this.startLoad(url);
+    load.catch(() => undefined);
+    return load;
   }
 
   loadFile(filePath: string): Promise<void> {
-    return this.startLoad(pathToFileURL(filePath).href);
+    return this.loadURL(pathToFileURL(filePath).href);
   }
 
   reload(): void {
-    this.startLoad(this.getURL()).catch(() => undefined);
+    refuseDestroyed(this);
+    void this.loadURL(this.topFrame.url);
   }
 
   /** The fake keeps no cache: the same reload. */
@@ -374,6 +407,7 @@ export class FakeWebContents
   }
 
   isLoading(): boolean {
+    refuseDestroyed(this);
     return this.loading;
   }
 
@@ -381,6 +415,7 @@ export class FakeWebContents
   devToolsOpened = 0;
 
   openDevTools(_options?: Electron.OpenDevToolsOptions): void {
+    refuseDestroyed(this);
     this.devToolsOpened += 1;
   }
 
@@ -391,16 +426,16 @@ export class FakeWebContents
    * page, and the load stops there.
    */
   navigateFromPage(url: string): Electron.Event {
-    if (this.destroyed) throw new Error('Object has been destroyed');
-    const frame = this.mainFrame as unknown as Electron.WebFrameMain;
+    refuseDestroyed(this);
+    const frame = this.topFrame as unknown as Electron.WebFrameMain;
     const details = { url, isSameDocument: false, isMainFrame: true, frame, initiator: frame };
     this.emit('did-start-loading');
-    this.emit('did-start-navigation', createEvent(details), url, false, true, this.processId, this.mainFrame.routingId);
+    this.emit('did-start-navigation', createEvent(details), url, false, true, this.processId, this.topFrame.routingId);
     const willFrame = createEvent(details);
     this.emit('will-frame-navigate', willFrame);
     const event = createEvent(details);
     if (willFrame.defaultPrevented) event.preventDefault();
-    else this.emit('will-navigate', event, url, false, true, this.processId, this.mainFrame.routingId);
+    else this.emit('will-navigate', event, url, false, true, this.processId, this.topFrame.routingId);
     if (event.defaultPrevented) this.emit('did-stop-loading');
     else this.startLoad(url, { started: true }).catch(() => undefined);
     return event;
@@ -411,8 +446,8 @@ export class FakeWebContents
    * page or an iframe: a new child frame of the main frame unless one is given. Resolves when the
    * frame has loaded.
    */
-  loadInPageFrame(url: string, frame: FakeWebFrameMain = this.mainFrame.addChildFrame('about:blank')): Promise<void> {
-    if (this.destroyed) return Promise.reject(new Error('Object has been destroyed'));
+  loadInPageFrame(url: string, frame: FakeWebFrameMain = this.topFrame.addChildFrame('about:blank')): Promise<void> {
+    refuseDestroyed(this);
     const target = frame as unknown as Electron.WebFrameMain;
     const details = { url, isSameDocument: false, isMainFrame: false, frame: target, initiator: target };
     return new Promise((resolve) => {
@@ -435,13 +470,13 @@ export class FakeWebContents
 
   /** A main-frame load; `started` when its first events have already been raised (a page's own navigation). */
   private startLoad(url: string, { started = false } = {}): Promise<void> {
-    if (this.destroyed) return Promise.reject(new Error('Object has been destroyed'));
+    refuseDestroyed(this);
     this.abortLoad?.();
     const serial = ++this.loadSerial;
-    this.mainFrame.url = url;
+    this.topFrame.url = url;
     this.loading = true;
-    const frame = this.mainFrame as unknown as Electron.WebFrameMain;
-    const routing = [this.processId, this.mainFrame.routingId] as const;
+    const frame = this.topFrame as unknown as Electron.WebFrameMain;
+    const routing = [this.processId, this.topFrame.routingId] as const;
     return new Promise((resolve, reject) => {
       this.abortLoad = () => {
         this.emit('did-fail-load', createEvent(), -3, 'ERR_ABORTED', url, true, ...routing);
@@ -502,11 +537,6 @@ export class FakeWebContents
     this.abortLoad = undefined;
     this.loading = false;
   }
-}
-
-/** A failed load as the runtime rejects it: the reason, its code and the URL in the message and as fields. */
-function loadError(errno: number, code: string, url: string): Error {
-  return Object.assign(new Error(`${code} (${errno}) loading '${url.slice(0, 2048)}'`), { errno, code, url });
 }
 
 /** The `webContents` module. */

@@ -181,6 +181,23 @@ describe('the sender check', () => {
     win.close();
     expect((await ask('getAppVersion', { contents: shell })).refused).toBe(true);
   });
+
+  it('refuses a request or a message whose page went away on its way, naming the page by its id alone', async () => {
+    const board = tab(win, BOARD);
+    board.destroy();
+    const shell = win.contents;
+    win.close();
+    const late: Array<[IpcChannel, FakeWebContents]> = [
+      ['getAppVersion', shell],
+      ['logMessage', shell],
+      ['getDeviceInfo', board],
+      ['moduleLoaded', board],
+    ];
+    for (const [channel, contents] of late) {
+      expect((await ask(channel, { contents })).refused, channel).toBe(true);
+      expect(writtenRecords.at(-1)?.[3], channel).toEqual({ contentsId: contents.id, destroyed: true });
+    }
+  });
 });
 
 describe('bridges loaded into several tabs', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NOT_ATTACHED_MESSAGE, asFakeWebview, createFakeWebview, type FakeWebview } from './fake-webview';
 
 function attachedFake(): FakeWebview {
@@ -61,6 +61,51 @@ describe('the fake web view', () => {
     const failed = fake.loadURL('https://vantle.example/app/board/2');
     fake.fire('did-fail-load', { errorCode: -105, errorDescription: 'ERR_NAME_NOT_RESOLVED', validatedURL: 'https://vantle.example/app/board/2', isMainFrame: true });
     await expect(failed).rejects.toThrow('ERR_NAME_NOT_RESOLVED');
+  });
+
+  const URL = 'https://vantle.example/app/board/3';
+  const started = { url: URL, isInPlace: false, isMainFrame: true, frameProcessId: 1, frameRoutingId: 1 };
+  const failure = (isMainFrame: boolean) => ({ errorCode: -105, errorDescription: 'ERR_NAME_NOT_RESOLVED', validatedURL: 'https://partner.example/embed', isMainFrame });
+
+  it.each<[string, (fake: FakeWebview) => void, string | undefined]>([
+    ['a frame inside the page fails, then the page finishes', (fake) => {
+      fake.fire('did-start-navigation', started);
+      fake.fire('did-fail-load', failure(false));
+      fake.fire('did-finish-load');
+    }, undefined],
+    ['the main frame fails after its navigation started, then the page finishes', (fake) => {
+      fake.fire('did-start-navigation', started);
+      fake.fire('did-fail-load', failure(true));
+      fake.fire('did-finish-load');
+    }, "ERR_NAME_NOT_RESOLVED (-105) loading 'https://partner.example/embed'"],
+    ['another main-frame navigation starts', (fake) => {
+      fake.fire('did-start-navigation', started);
+      fake.fire('did-start-navigation', { ...started, url: 'https://vantle.example/elsewhere' });
+    }, "ERR_ABORTED (-3) loading 'https://vantle.example/elsewhere'"],
+    ['the page stops loading without finishing', (fake) => {
+      fake.fire('did-start-navigation', started);
+      fake.fire('did-stop-loading');
+    }, `ERR_FAILED (-2) loading '${URL}'`],
+  ])('settles a pending loadURL by its main frame alone: %s', async (_case, events, rejection) => {
+    const fake = attachedFake();
+    fake.fire('dom-ready');
+    const outcome = fake.loadURL(URL).then(() => undefined, (error: Error) => error.message);
+    events(fake);
+    await expect(outcome).resolves.toBe(rejection);
+  });
+
+  it('leaves a pending loadURL pending through a main-frame failure until the page has finished', async () => {
+    const fake = attachedFake();
+    fake.fire('dom-ready');
+    const settled = vi.fn();
+    fake.loadURL(URL).then(settled, settled);
+    fake.fire('did-start-navigation', started);
+    fake.fire('did-fail-load', failure(true));
+    await Promise.resolve();
+    expect(settled).not.toHaveBeenCalled();
+    fake.fire('did-finish-load');
+    await Promise.resolve();
+    expect(settled).toHaveBeenCalledOnce();
   });
 
   it('gives a new contents id to each attach, answers scripts and keeps its zoom', async () => {

@@ -4,6 +4,7 @@
  * methods as the shell uses them, which loads nothing and raises the runtime's events only when a
  * test fires them. It has no test-runner imports, so the browser tests load it into real pages too.
  */
+import { loadError } from '../runtime/load-error';
 
 /** The runtime's web-view events that the shell listens to, with the fields each event carries. */
 export interface WebviewEventMap {
@@ -55,8 +56,13 @@ type FakeWebviewMethods =
   | 'setZoomLevel';
 
 interface PendingLoad {
+  url: string;
   resolve: () => void;
   reject: (error: Error) => void;
+  /** Whether the load's main-frame navigation has started. */
+  started: boolean;
+  /** The main frame's failure, which the load rejects with at its end. */
+  failure?: Error;
 }
 
 export class FakeWebview extends HTMLElement implements Pick<Electron.WebviewTag, FakeWebviewMethods> {
@@ -119,12 +125,43 @@ export class FakeWebview extends HTMLElement implements Pick<Electron.WebviewTag
       const commit = event as unknown as Electron.LoadCommitEvent;
       if (commit.isMainFrame && this.getAttribute('src') !== commit.url) this.followCommit(commit.url);
     }
-    if (type === 'did-finish-load') for (const load of this.pendingLoads.splice(0)) load.resolve();
-    if (type === 'did-fail-load') {
-      const failure = event as unknown as Electron.DidFailLoadEvent;
-      for (const load of this.pendingLoads.splice(0)) load.reject(new Error(`${failure.errorDescription} (${failure.errorCode}) loading '${failure.validatedURL}'`));
-    }
+    this.followLoads(type, event);
     return event;
+  }
+
+  /**
+   * A pending load follows its main frame alone, as the runtime's does: a failure of a frame inside
+   * the page ("did-fail-load" with `isMainFrame` false) leaves it be. The main frame's failure is
+   * noted and rejects the load at the load's end, "did-finish-load" (which follows the failure,
+   * electron/electron#40661) or "did-stop-loading", or at once when the load's navigation never
+   * started (electron/electron#41194); a second main-frame navigation aborts a started load; a load
+   * that stops without finishing fails.
+   */
+  private followLoads(type: WebviewEventName, event: Event): void {
+    const loads = this.pendingLoads;
+    const end = (which: (load: PendingLoad) => boolean, failure?: (load: PendingLoad) => Error) => {
+      for (const load of loads.filter(which)) {
+        loads.splice(loads.indexOf(load), 1);
+        const error = load.failure ?? failure?.(load);
+        if (error) load.reject(error);
+        else load.resolve();
+      }
+    };
+    if (type === 'did-start-navigation') {
+      const navigation = event as unknown as Electron.DidStartNavigationEvent;
+      if (!navigation.isMainFrame) return;
+      if (!navigation.isInPlace) end((load) => load.started, () => loadError(-3, 'ERR_ABORTED', navigation.url));
+      for (const load of loads) load.started = true;
+    } else if (type === 'did-fail-load') {
+      const failure = event as unknown as Electron.DidFailLoadEvent;
+      if (!failure.isMainFrame) return;
+      for (const load of loads) load.failure ??= loadError(failure.errorCode, failure.errorDescription, failure.validatedURL);
+      end((load) => !load.started);
+    } else if (type === 'did-finish-load') {
+      end(() => true);
+    } else if (type === 'did-stop-loading') {
+      end(() => true, (load) => loadError(-2, 'ERR_FAILED', load.url));
+    }
   }
 
   /** A main-frame load of the current source to its end, with the runtime's events in their order. */
@@ -142,7 +179,7 @@ export class FakeWebview extends HTMLElement implements Pick<Electron.WebviewTag
   loadURL(url: string): Promise<void> {
     this.requirePage();
     this.navigations.push(url);
-    return new Promise((resolve, reject) => this.pendingLoads.push({ resolve, reject }));
+    return new Promise((resolve, reject) => this.pendingLoads.push({ url, resolve, reject, started: false }));
   }
 
   stop(): void {

@@ -47,6 +47,8 @@ const AUDIENCE_CHECKS: Record<IpcAudience, (event: SenderEvent) => boolean> = {
 };
 
 function describeSender({ sender, senderFrame }: SenderEvent): Record<string, unknown> {
+  // A page that went away after it spoke can only be named: its other members throw.
+  if (sender.isDestroyed()) return { contentsId: sender.id, destroyed: true };
   return {
     contentsId: sender.id,
     contentsType: sender.getType(),
@@ -59,10 +61,13 @@ function describeSender({ sender, senderFrame }: SenderEvent): Record<string, un
 function admits(channel: string, event: SenderEvent): boolean {
   const { audience } = IPC_CHANNELS[channel as keyof typeof IPC_CHANNELS];
   let admitted = false;
-  try {
-    admitted = AUDIENCE_CHECKS[audience](event);
-  } catch (error) {
-    reportCaught(error, `${channel}: the sender could not be checked`);
+  // A page that has gone is no audience; asking it anything more would throw.
+  if (!event.sender.isDestroyed()) {
+    try {
+      admitted = AUDIENCE_CHECKS[audience](event);
+    } catch (error) {
+      reportCaught(error, `${channel}: the sender could not be checked`);
+    }
   }
   if (!admitted) logger.warn('refused', channel, describeSender(event));
   return admitted;

@@ -41,7 +41,8 @@ describe('the display-capture requests', () => {
 
   it('refuses a page that has gone by the time it is answered', async () => {
     const board = tabPage('https://vantle.example/app/board/uXjVO=/');
+    const frame = board.mainFrame;
     board.destroy();
-    expect(await askToCapture(board.mainFrame)).toBeNull();
+    expect(await askToCapture(frame)).toBeNull();
   });
 });

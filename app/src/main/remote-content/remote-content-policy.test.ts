@@ -395,6 +395,15 @@ describe('the spelling menu of a tab', () => {
     expect(fakeDefaultSession().dictionaryWords).toEqual(['teh']);
   });
 
+  it('lets a suggestion chosen after its tab has gone do nothing', async () => {
+    await launch();
+    const tab = openTab();
+    tab.openContextMenu(misspelt);
+    tab.destroy();
+    expect(() => poppedUpMenus()[0]?.items[0]?.click?.({} as never, undefined, undefined)).not.toThrow();
+    expect(tab.misspellingReplacements).toEqual([]);
+  });
+
   it('is never installed while spell checking is off', async () => {
     await launch({ spellCheck: false });
     openTab().openContextMenu(misspelt);

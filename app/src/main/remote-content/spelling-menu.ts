@@ -42,7 +42,10 @@ export function buildSpellingMenuTemplate(params: ContextMenuParams, actions: Sp
 /** The menu on right clicks in a web view's page; the dictionary is the default session's, shared by every web view. */
 export function installSpellingMenu(contents: WebContents): void {
   const actions: SpellingActions = {
-    replaceMisspelling: (suggestion) => contents.replaceMisspelling(suggestion),
+    // The menu can outlive its page: a tab may close while its menu is open.
+    replaceMisspelling: (suggestion) => {
+      if (!contents.isDestroyed()) contents.replaceMisspelling(suggestion);
+    },
     addToDictionary: (word) => getMainWindow()?.webContents.session.addWordToSpellCheckerDictionary(word),
   };
   contents.on('context-menu', (_event, params) => {
