@@ -101,8 +101,8 @@ const lazyEntries = () =>
 /**
  * A library's JSON data goes into the bundle as the text that JSON.parse reads, not as an object
  * written out in code: the engine reads a large JSON text several times faster than the same
- * object as a literal, and the main process evaluates some large tables (the MIME database of
- * the download manager) at every start.
+ * object as a literal, and some libraries carry large tables (the MIME database of the download
+ * manager) that are read whole when first used.
  */
 const jsonAsTextPlugin = {
   name: 'json-as-text',
