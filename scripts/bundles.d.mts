@@ -18,3 +18,10 @@ export function bundleApp(options: {
   environment: 'release' | 'development';
   records: Record<string, Record<string, string>>;
 }): Promise<Metafile[]>;
+/** The whole built app in `outdir` (bundles, pages, static files, build records, manifest); answers the bundles' metafiles. */
+export function layOutApp(options: {
+  outdir: string;
+  environment: 'release' | 'development';
+  records: Record<string, Record<string, string>>;
+  arch: string;
+}): Promise<Metafile[]>;

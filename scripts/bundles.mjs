@@ -1,8 +1,10 @@
 // The bundler's part of the build: the main process and the three bridges for Node (the runtime
 // external, npm dependencies bundled), the shell page and the device-specification page's script
-// for the browser. The build writes them into dist/; the benchmarks bundle into a folder of their
-// own to read the sizes.
+// for the browser; and the whole built app's folder around them. The build writes it into dist/;
+// the benchmarks bundle into a folder of their own to read the sizes, or lay a whole app out
+// there to run it.
 import { build } from 'esbuild';
+import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -168,4 +170,31 @@ export async function bundleApp({ outdir, environment, records }) {
     build({ ...shared, platform: 'browser', format: 'iife', target: 'chrome130', entryPoints: ENTRIES.browser, outdir }),
   ]);
   return results.map((result) => result.metafile);
+}
+
+/**
+ * The built app in `outdir`, as the runtime loads it: the bundles, the pages and static files,
+ * the build records, the architecture word and the manifest. Answers the bundler's metafiles.
+ */
+export async function layOutApp({ outdir, environment, records, arch }) {
+  mkdirSync(outdir, { recursive: true });
+  const metafiles = await bundleApp({ outdir, environment, records });
+  cpSync(join(root, 'app/src/renderer/index.html'), join(outdir, 'index.html'));
+  // Page scripts in static/ are sources: their bundles are already in place.
+  cpSync(join(root, 'static'), join(outdir, 'static'), { recursive: true, filter: (source) => !source.endsWith('.ts') });
+
+  mkdirSync(join(outdir, 'build-records'), { recursive: true });
+  for (const [name, record] of Object.entries(records)) {
+    writeFileSync(join(outdir, 'build-records', `${name}.json`), JSON.stringify(record));
+  }
+  // The architecture word is read whole, so it is written without a line break.
+  mkdirSync(join(outdir, 'resources'), { recursive: true });
+  writeFileSync(join(outdir, 'resources', 'arch.arch'), arch);
+
+  const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  writeFileSync(
+    join(outdir, 'package.json'),
+    JSON.stringify({ name: manifest.name, productName: manifest.productName, version: manifest.version, main: 'main.js' }, null, 2),
+  );
+  return metafiles;
 }

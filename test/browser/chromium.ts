@@ -31,7 +31,7 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** A page script bundled for the browser as the build bundles it. */
-async function bundlePageScript(entry: string): Promise<Uint8Array> {
+export async function bundlePageScript(entry: string): Promise<Uint8Array> {
   const bundle = await build({
     entryPoints: [entry],
     bundle: true,

@@ -52,6 +52,26 @@ describe('the browser host', () => {
     expect(listening).toBe(1);
     expect(contents.renderer.listenerCount('openDeepLink')).toBe(1);
   });
+
+  // The shell page reads the document's focus when a long idle time is up; a page that always
+  // had the focus would keep the active board loaded however long the window was left.
+  it('gives the window’s page the input focus while the window has it, and the page hears each change', async () => {
+    app = BuiltApp.launch(host, { origin: service.origin });
+    const mainWindow = await app.mainWindow();
+    const page = await app.shellPage();
+    await page.waitForFunction(() => document.readyState === 'complete');
+    await page.evaluate(() => {
+      const heard: string[] = [];
+      (window as unknown as { heard: string[] }).heard = heard;
+      for (const name of ['focus', 'blur']) window.addEventListener(name, () => heard.push(name));
+    });
+    const hasFocus = (expected: boolean) => page.waitForFunction((focused) => document.hasFocus() === focused, expected, { timeout: 5000 });
+    mainWindow.blur();
+    await hasFocus(false);
+    mainWindow.focus();
+    await hasFocus(true);
+    expect(await page.evaluate(() => (window as unknown as { heard: string[] }).heard)).toEqual(['blur', 'focus']);
+  });
 });
 
 /** Makes a web view in the shell page as the tab strip does, and waits for its guest. */

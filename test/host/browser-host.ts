@@ -139,6 +139,14 @@ export class BrowserHost implements PageHost {
   /** A window's contents, its page opened in the browser. */
   createWindowContents(webPreferences: Electron.WebPreferences | undefined): HostWebContents {
     const contents = new HostWebContents(this, { type: 'window', webPreferences });
+    // Its guests go with it: one hook for them all, as a window may hold any number of web views.
+    contents.once('destroyed', () => {
+      for (const guest of [...this.guests.values()]) {
+        if (guest.embedder !== contents) continue;
+        guest.contents.destroy();
+        this.guests.delete(guest.id);
+      }
+    });
     void this.openPage(contents, 'window', WINDOW_VIEWPORT);
     return contents;
   }
@@ -262,11 +270,6 @@ export class BrowserHost implements PageHost {
     const guest: Guest = { id: ++this.lastGuest, contents, embedder };
     this.guestHistory.push(contents);
     this.guests.set(guest.id, guest);
-    // A guest goes with the page that holds it.
-    embedder.once('destroyed', () => {
-      contents.destroy();
-      this.guests.delete(guest.id);
-    });
     contents.guestEvents = (kind, fields) => this.dispatchInPage(embedder, 'webview', guest.id, kind, fields);
     const width = Number(body.width) || WINDOW_VIEWPORT.width;
     const height = Number(body.height) || WINDOW_VIEWPORT.height;

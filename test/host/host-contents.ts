@@ -32,6 +32,7 @@ export class HostWebContents extends FakeWebContents {
   private page: Page | undefined;
   private cdp: CDPSession | undefined;
   private readonly pageWaiters: Array<(page: Page) => void> = [];
+  private readonly sessionWaiters: Array<(cdp: CDPSession) => void> = [];
   /** A load the host itself started: its request is not announced as the page's own navigation. */
   private hostLoad: string | undefined;
   /** The document request under way in the main frame, to tell a new document from an in-page move. */
@@ -60,6 +61,7 @@ export class HostWebContents extends FakeWebContents {
     if (this.isDestroyed()) return;
     this.page = page;
     this.cdp = await page.context().newCDPSession(page);
+    for (const waiter of this.sessionWaiters.splice(0)) waiter(this.cdp);
     await page.route(() => true, (route, request) => this.routeRequest(route, request));
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) this.committed(frame.url());
@@ -89,6 +91,17 @@ export class HostWebContents extends FakeWebContents {
 
   get boundPage(): Page | undefined {
     return this.page;
+  }
+
+  /**
+   * Whether the page has the input focus, as a native window's page has it while its window
+   * does. The browser tells each page it has the focus (its focus emulation), whatever the
+   * window: the emulation is turned off while the window has no focus, which the page then
+   * hears as a real focus change (its window's "blur", `document.hasFocus()` false).
+   */
+  async setPageFocus(focused: boolean): Promise<void> {
+    const cdp = this.cdp ?? (await new Promise<CDPSession>((resolve) => this.sessionWaiters.push(resolve)));
+    await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: focused }).catch(() => undefined);
   }
 
   override loadURL(url: string): Promise<void> {

@@ -5,6 +5,7 @@
 import { FakeBrowserWindow } from '../runtime/browser-window';
 import type { FakeWebContents } from '../runtime/web-contents';
 import { currentBrowserHost } from './browser-host';
+import type { HostWebContents } from './host-contents';
 
 import { hostSessionModule } from './host-session';
 
@@ -13,6 +14,14 @@ export { app, autoUpdater, clipboard, dialog, ipcMain, Menu, MenuItem, nativeThe
 export const session = hostSessionModule(() => currentBrowserHost().context);
 
 export class BrowserWindow extends FakeBrowserWindow {
+  constructor(options?: Electron.BrowserWindowConstructorOptions) {
+    super(options);
+    // The window's page has the input focus while the window has it.
+    const contents = this.webContents as unknown as HostWebContents;
+    this.on('focus', () => void contents.setPageFocus(true));
+    this.on('blur', () => void contents.setPageFocus(false));
+  }
+
   protected override createContents(options: Electron.BrowserWindowConstructorOptions): FakeWebContents {
     return currentBrowserHost().createWindowContents(options.webPreferences);
   }

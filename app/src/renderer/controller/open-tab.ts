@@ -58,9 +58,9 @@ export function openTab(shell: Shell, initTabOptions: TabOptions, tabPosition?: 
 
   const tab = tabGroup.addTab(options, tabPosition);
   let isActive = options.active === true;
+  // The tab strip itself gives the keyboard to the page left active.
   tab.on('active', () => {
     isActive = true;
-    tabGroup.getActiveTab()?.webview.focus();
     runInReadyPage(tab, InlineScriptsUtils.getChangeVisibilityScript(true), 'visibility');
   });
   tab.on('inactive', () => {

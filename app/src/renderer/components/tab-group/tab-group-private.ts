@@ -1,6 +1,9 @@
 import type { Tab } from './tab';
 import type { TabGroup } from './tab-group';
 
+/** The groups whose active page is to take the keyboard once the running script is done. */
+const focusPending = new WeakSet<TabGroup>();
+
 /** What the group and its tabs do to the group's lists; not for the shell. */
 export const TabGroupPrivate = {
   initNewTabButton(group: TabGroup): void {
@@ -30,5 +33,21 @@ export const TabGroupPrivate = {
 
   activateRecentTab(group: TabGroup): void {
     group.tabs[0]?.activate();
+  },
+
+  /**
+   * Gives the keyboard to the page of the tab that is active when the running script is done.
+   * Focusing an element makes the browser bring the page's style and layout up to date first, so a
+   * focus at every activation would lay out the whole row once per activation: closing a row tab
+   * by tab, each close activating the next, took time that grows with the square of the row.
+   */
+  focusActiveTabSoon(group: TabGroup): void {
+    if (focusPending.has(group)) return;
+    focusPending.add(group);
+    queueMicrotask(() => {
+      focusPending.delete(group);
+      const active = group.tabs[0];
+      if (active && !active.isClosed && active.webviewContainer.classList.contains('visible')) active.webview.focus();
+    });
   },
 };

@@ -160,7 +160,6 @@ describe('web views and lazy loading', () => {
     board.activate();
     expect(fake.navigations).toEqual(['https://vantle.example/app/board/2']);
     expect(board.getIsWebviewLoaded()).toBe(true);
-    expect(fake.calls.focus).toBe(1);
 
     const ready = vi.fn();
     board.on('webview-dom-ready', ready).on('webview-ready', ready);
@@ -195,6 +194,33 @@ describe('web views and lazy loading', () => {
     expect(boards[0]!.unload()).toBeUndefined();
     expect(unloaded).not.toHaveBeenCalled();
     expect(fakeWebviewOf(boards[0]!).navigations).toEqual([]);
+  });
+
+  // The keyboard goes to the page left active once the script is done, never to each page on the
+  // way: focusing lays out the page first, and a focus per activation did so once per tab.
+  it.each<[string, (tabs: Tab[]) => void, string[]]>([
+    ['activating a board', ([, b1]) => b1!.activate(), ['B1']],
+    ['activating three boards in one script', ([, b1, b2, b3]) => [b1, b2, b3].forEach((tab) => tab!.activate()), ['B3']],
+    [
+      'closing the active board again and again, each close activating the one before',
+      ([, ...boards]) => {
+        boards.forEach((tab) => tab.activate());
+        boards.reverse().forEach((tab) => tab.close());
+      },
+      ['D'],
+    ],
+    ['activating a board and closing it', ([, b1]) => (b1!.activate(), b1!.close()), ['D']],
+    ['activating a board and unloading it', ([, b1]) => (b1!.activate(), b1!.unload()), []],
+  ])('gives the keyboard once, after %s', async (_case, act, focused) => {
+    const { dashboard, boards } = dashboardAndBoards(3);
+    const tabs = [dashboard, ...boards];
+    await Promise.resolve();
+    const before = tabs.map((tab) => fakeWebviewOf(tab).calls.focus);
+    act(tabs);
+    expect(tabs.map((tab) => fakeWebviewOf(tab).calls.focus)).toEqual(before);
+    await Promise.resolve();
+    expect(tabs.filter((tab, index) => fakeWebviewOf(tab).calls.focus > before[index]!).map((tab) => tab.title)).toEqual(focused);
+    expect(tabs.map((tab, index) => fakeWebviewOf(tab).calls.focus - before[index]!).reduce((a, b) => a + b)).toBe(focused.length);
   });
 
   it('loads a tab activated by the close of the active one', () => {

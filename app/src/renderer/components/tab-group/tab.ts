@@ -140,7 +140,7 @@ export class Tab extends EventEmitter<TabEvents> {
     TabGroupPrivate.setActiveTab(group, this);
     this.addClass('active');
     this.webviewContainer.classList.add('visible');
-    this.webview.focus();
+    TabGroupPrivate.focusActiveTabSoon(group);
     this.emit('active', this);
     return this;
   }
