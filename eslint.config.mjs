@@ -97,7 +97,7 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: [bareRuntime, mainRuntime, rendererRuntime], patterns: [{ group: ['**/app/**'], message: 'Packages know nothing of the app.' }] }],
     },
   },
-  { files: ['scripts/**/*.mjs'], languageOptions: { globals: { process: 'readonly', console: 'readonly' } } },
+  { files: ['scripts/**/*.mjs'], languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } } },
   {
     files: ['*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly' } },

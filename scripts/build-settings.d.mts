@@ -1,5 +1,7 @@
 export interface BuildOptions {
   environment: 'release' | 'development';
+  /** Empty for a build without an error-tracking project. */
+  errorTrackingDsn: string;
   arch: 'x64' | 'ia32' | 'arm64';
   records: {
     'autoupdate-settings': { autoupdate: 'true' | 'false' };

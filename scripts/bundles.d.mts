@@ -17,6 +17,8 @@ export function bundleApp(options: {
   outdir: string;
   environment: 'release' | 'development';
   records: Record<string, Record<string, string>>;
+  /** The build's error-tracking DSN; none (the default) leaves the tracker out of the page scripts. */
+  errorTrackingDsn?: string;
 }): Promise<Metafile[]>;
 /** The whole built app in `outdir` (bundles, pages, static files, build records, manifest); answers the bundles' metafiles. */
 export function layOutApp(options: {
@@ -24,4 +26,5 @@ export function layOutApp(options: {
   environment: 'release' | 'development';
   records: Record<string, Record<string, string>>;
   arch: string;
+  errorTrackingDsn?: string;
 }): Promise<Metafile[]>;

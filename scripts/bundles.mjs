@@ -122,9 +122,11 @@ const jsonAsTextPlugin = {
  * the main process's records and checks name functions. The page scripts do not: keeping names
  * wraps every named function of the bundle and costs the shell page several kilobytes at each
  * load, so a page function whose name is read at run time carries it itself (`named`, in the
- * shell page's utils). Answers the bundler's metafiles (inputs and outputs with their sizes).
+ * shell page's utils). The build's error-tracking DSN is fixed in every bundle; a build without
+ * one leaves the pages' tracker out. Answers the bundler's metafiles (inputs and outputs with
+ * their sizes).
  */
-export async function bundleApp({ outdir, environment, records }) {
+export async function bundleApp({ outdir, environment, records, errorTrackingDsn = '' }) {
   /** The committed build records hold development defaults; the bundles get this build's records. */
   const buildRecordsPlugin = {
     name: 'build-records',
@@ -136,6 +138,14 @@ export async function bundleApp({ outdir, environment, records }) {
       });
     },
   };
+  /** A build without a DSN gives the pages a stand-in for their tracker, which they never call. */
+  const withoutTrackerPlugin = {
+    name: 'without-error-tracker',
+    setup(pluginBuild) {
+      if (errorTrackingDsn) return;
+      pluginBuild.onResolve({ filter: /^@sentry\/electron\/renderer$/ }, () => ({ path: join(root, 'scripts/without-error-tracker.mjs') }));
+    },
+  };
   const shared = {
     absWorkingDir: root,
     bundle: true,
@@ -144,8 +154,8 @@ export async function bundleApp({ outdir, environment, records }) {
     metafile: true,
     logLevel: 'warning',
     loader: { '.config': 'json' },
-    define: { __VANTLE_BUILD_ENV__: JSON.stringify(environment) },
-    plugins: [buildRecordsPlugin],
+    define: { __VANTLE_BUILD_ENV__: JSON.stringify(environment), __VANTLE_ERROR_TRACKING_DSN__: JSON.stringify(errorTrackingDsn) },
+    plugins: [buildRecordsPlugin, withoutTrackerPlugin],
   };
   const forNode = {
     ...shared,
@@ -176,9 +186,9 @@ export async function bundleApp({ outdir, environment, records }) {
  * The built app in `outdir`, as the runtime loads it: the bundles, the pages and static files,
  * the build records, the architecture word and the manifest. Answers the bundler's metafiles.
  */
-export async function layOutApp({ outdir, environment, records, arch }) {
+export async function layOutApp({ outdir, environment, records, arch, errorTrackingDsn }) {
   mkdirSync(outdir, { recursive: true });
-  const metafiles = await bundleApp({ outdir, environment, records });
+  const metafiles = await bundleApp({ outdir, environment, records, errorTrackingDsn });
   cpSync(join(root, 'app/src/renderer/index.html'), join(outdir, 'index.html'));
   // Page scripts in static/ are sources: their bundles are already in place.
   cpSync(join(root, 'static'), join(outdir, 'static'), { recursive: true, filter: (source) => !source.endsWith('.ts') });

@@ -5,7 +5,7 @@ import type { Metafile } from 'esbuild';
 import { bundleApp, layOutApp } from '../../scripts/bundles.mjs';
 
 /** The build records of a plain desktop release without updates. */
-const RELEASE_RECORDS = {
+export const RELEASE_RECORDS = {
   'autoupdate-settings': { autoupdate: 'false' },
   'silentupdate-settings': { silentupdate: 'false' },
   'packagetype-settings': { packagetype: 'desktop' },

@@ -7,6 +7,7 @@ describe('build settings', () => {
   it('takes the defaults when nothing is set, and the machine’s architecture', () => {
     expect(readBuildOptions({}, 'arm64')).toEqual({
       environment: 'release',
+      errorTrackingDsn: '',
       arch: 'arm64',
       records: {
         'autoupdate-settings': { autoupdate: 'false' },
@@ -35,6 +36,25 @@ describe('build settings', () => {
     ['VANTLE_PACKAGE_TYPE', 'msi', 'desktop, uwp'],
   ])('stops at %s=%s, naming the accepted values', (name, value, accepted) => {
     expect(() => readBuildOptions({ [name]: value }, 'x64')).toThrow(`${name}=${value} is not a setting of the build; accepted: ${accepted}`);
+  });
+
+  it.each([
+    ['', ''],
+    ['https://0123456789abcdef@ingest.errors.example/42', 'https://0123456789abcdef@ingest.errors.example/42'],
+  ])('takes the error-tracking DSN %j', (given, taken) => {
+    expect(readBuildOptions({ VANTLE_ERROR_TRACKING_DSN: given }, 'x64').errorTrackingDsn).toBe(taken);
+  });
+
+  it.each([
+    'ingest.errors.example/42',
+    'http://0123456789abcdef@ingest.errors.example/42',
+    'https://ingest.errors.example/42',
+    'https://key:secret@ingest.errors.example/42',
+    'https://key@ingest.errors.example/project',
+    'https://key@ingest.errors.example/42?x=1',
+    "https://key@ingest.errors.example/42';alert(1);'",
+  ])('stops at an error-tracking DSN not of the DSN form: %s', (given) => {
+    expect(() => readBuildOptions({ VANTLE_ERROR_TRACKING_DSN: given }, 'x64')).toThrow('VANTLE_ERROR_TRACKING_DSN is not a DSN of the form');
   });
 
   it('stops for a machine whose architecture it cannot build for, unless one is named', () => {

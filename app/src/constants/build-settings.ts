@@ -74,10 +74,10 @@ export const UPDATE_DISTRIBUTION_HOST = `updates.${PRODUCTION_HOST}`;
 export const TESTER_MAIL_DOMAIN = `tests.${PRODUCTION_HOST}`;
 
 /**
- * Error-tracking DSN: https://<public key>@<ingest host>/<project number>. Empty means no client
- * is configured and nothing is sent.
+ * Error-tracking DSN: https://<public key>@<ingest host>/<project number>, a setting of the build
+ * (VANTLE_ERROR_TRACKING_DSN). Empty means no client is configured and nothing is sent.
  */
-export const ERROR_TRACKING_DSN = '';
+export const ERROR_TRACKING_DSN: string = typeof __VANTLE_ERROR_TRACKING_DSN__ === 'string' ? __VANTLE_ERROR_TRACKING_DSN__ : '';
 
 // --- Outside sign-in pages that may open inside the app ----------------------------------------
 export const SHAREPOINT_DOMAIN = 'sharepoint.com';
