@@ -153,18 +153,25 @@ describe('LocalShortcut', () => {
     expect(() => registry.windowUnregister(window, 'Ctrl+R')).not.toThrow();
   });
 
-  it('hooks a web view onto its host window while the web view lives: closed tabs leave no hook behind', () => {
+  it('hooks a window once for all its web views, and a closed tab leaves nothing on it', () => {
     const registry = new LocalShortcut('linux');
     const window = new BrowserWindow();
     const closedHooks = () => window.listenerCount('closed');
     const before = closedHooks();
     const tabs = Array.from({ length: 12 }, () => new FakeWebContents({ type: 'webview', hostWebContents: asFakeWindow(window).contents }));
     for (const tab of tabs) registry.contentsRegister(tab as unknown as Electron.WebContents, 'Ctrl+R', vi.fn());
-    expect(closedHooks()).toBe(before + 12);
-    for (const tab of tabs.slice(1)) tab.destroy();
     expect(closedHooks()).toBe(before + 1);
+    for (const tab of tabs.slice(1)) tab.destroy();
+    expect(tabs.slice(1).every((tab) => tab.listenerCount(LISTENED) === 0)).toBe(true);
 
     const [open] = tabs as [FakeWebContents];
+    const openContents = open as unknown as Electron.WebContents;
+    const destroyedHooks = open.listenerCount('destroyed');
+    for (let round = 0; round < 3; round += 1) {
+      registry.contentsUnregister(openContents, 'Ctrl+R');
+      registry.contentsRegister(openContents, 'Ctrl+R', vi.fn());
+    }
+    expect(open.listenerCount('destroyed')).toBe(destroyedHooks);
     window.close();
     expect(open.listenerCount(LISTENED)).toBe(0);
   });

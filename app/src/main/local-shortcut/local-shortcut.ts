@@ -71,6 +71,8 @@ function keepsKeyFromPage(stamp: EventStamp): boolean {
 export class LocalShortcut {
   /** Held weakly: an entry goes with its contents and never keeps a destroyed one alive. */
   private readonly windowsWithShortcuts = new WeakMap<Electron.WebContents, ShortcutList>();
+  /** The lists whose listeners each window's close detaches, by window. */
+  private readonly listsByWindow = new WeakMap<Electron.BrowserWindow, Set<ShortcutList>>();
 
   constructor(private readonly platform: string = runtimePlatform.current) {}
 
@@ -175,18 +177,34 @@ export class LocalShortcut {
 
   /**
    * The owning window's close detaches the listener. A web view's owner is the main window, which
-   * outlives its tabs: the hook goes when the contents does, or every closed tab would leave one
-   * on the window, holding that tab's contents.
+   * outlives its tabs: each window gets one hook for all its contents, and a contents leaves it
+   * when it goes, or every closed tab would leave its list on the window, holding that tab's
+   * contents (and a hook per tab would pass the emitter's listener limit at the eleventh tab).
    */
   private detachWhenWindowCloses(contents: Electron.WebContents, list: ShortcutList): void {
     const owner = BrowserWindow.fromWebContents(contents);
     if (!owner) return;
-    const onClosed = () => list.removeListener();
-    owner.once('closed', onClosed);
-    contents.once('destroyed', () => {
-      owner.off('closed', onClosed);
-      list.removeListener();
-    });
+    let lists = this.listsByWindow.get(owner);
+    if (!lists) {
+      const ownLists = new Set<ShortcutList>();
+      this.listsByWindow.set(owner, ownLists);
+      owner.once('closed', () => {
+        this.listsByWindow.delete(owner);
+        for (const each of [...ownLists]) each.removeListener();
+      });
+      lists = ownLists;
+    }
+    const ownerLists = lists;
+    const detach = list.removeListener;
+    const onDestroyed = () => list.removeListener();
+    // However the listener goes (last shortcut, the contents, the window), the list leaves its window.
+    list.removeListener = () => {
+      ownerLists.delete(list);
+      contents.off('destroyed', onDestroyed);
+      detach();
+    };
+    ownerLists.add(list);
+    contents.once('destroyed', onDestroyed);
   }
 
   private drop(contents: Electron.WebContents, list: ShortcutList): void {
