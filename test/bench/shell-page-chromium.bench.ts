@@ -122,8 +122,7 @@ async function openAndIdle(windowComesBack: boolean): Promise<string[]> {
   let app: BuiltApp | undefined;
   try {
     await host.context.clock.install();
-    const token = service.startSession('ada@example.com');
-    await host.context.addCookies([{ name: 'token', value: token, url: service.origin, secure: true, httpOnly: true, sameSite: 'Lax' }]);
+    await host.context.addCookies([service.signedInCookie('ada@example.com')]);
     app = BuiltApp.launch(host, { origin: service.origin, userData, platform: 'win32' });
     const opened = app;
     await waitFor('the dashboard', async () => (await opened.guests()).some((guest) => guest.boundPage?.url().startsWith(`${service.origin}/app/dashboard/`)), PASS_LIMIT_MS);

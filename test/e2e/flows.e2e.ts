@@ -92,8 +92,7 @@ describe('the client end to end', () => {
 
 /** Starts the app signed in: the browser holds a session cookie of the service, as after an earlier sign-in. */
 async function launchSignedIn(platform?: NodeJS.Platform): Promise<BuiltApp> {
-  const token = service.startSession('ada@example.com');
-  await host.context.addCookies([{ name: 'token', value: token, url: service.origin, secure: true, httpOnly: true, sameSite: 'Lax' }]);
+  await host.context.addCookies([service.signedInCookie('ada@example.com')]);
   return BuiltApp.launch(host, { origin: service.origin, userData, ...(platform ? { platform } : {}) });
 }
 
@@ -158,7 +157,7 @@ function signOnReturn(browserUrl: string): { link: string; code: string } {
 }
 
 /** Runs a single sign-on from the sign-in tab through the system browser, until its code is exchanged. */
-async function signOnThroughBrowser(builtApp: BuiltApp, shots: boolean): Promise<void> {
+async function signOnThroughBrowser(builtApp: BuiltApp): Promise<void> {
   const shell = await builtApp.shellPage();
   await shell.waitForSelector('to-login', { state: 'attached' });
   const signIn = await guestAt(builtApp, (url) => url.startsWith(`${service.origin}/login/`), '#sso-link');
@@ -166,7 +165,7 @@ async function signOnThroughBrowser(builtApp: BuiltApp, shots: boolean): Promise
   await signIn.page.waitForSelector('#sso-continue');
   await signIn.page.click('#sso-continue');
   const browserUrl = await waitFor('the sign-on in the system browser', () => openedExternally().find((url) => url.includes('/sso-go-to-idp/')));
-  if (shots) await builtApp.screenshot('flow-5-sso-in-browser');
+  await builtApp.screenshot('flow-5-sso-in-browser');
   const sent = signOnReturn(browserUrl);
   builtApp.deliverDeepLink(sent.link);
   await waitFor('the code to be exchanged', () => !service.isMagicCodeUnused(sent.code));
@@ -181,27 +180,12 @@ describe('single sign-on through the system browser', () => {
     const unasked = service.issueMagicCode('mallory@example.com');
     app.deliverDeepLink(`vantleapp://${new URL(service.origin).host}/sso-from-idp?magic_code=${unasked}`);
 
-    await signOnThroughBrowser(app, true);
-    // Signed in, the sign-in tab makes way for the dashboard tab.
-    const isDashboard = (guest: HostWebContents): boolean => guest.loads.some((url) => url.startsWith(`${service.origin}/app/dashboard/`));
-    await waitFor('the dashboard tab', () => host.guestHistory.some(isDashboard));
-    // What the person sees then: with the known fault below, a sign-in tab once more.
-    await waitFor('the tab after the dashboard', async () => {
-      const after = host.guestHistory.slice(host.guestHistory.findLastIndex(isDashboard) + 1).find((guest) => !guest.isDestroyed());
-      return after && (await (await after.realPage()).$('#sign-in-button').catch(() => null)) !== null;
-    });
-    await app.screenshot('flow-5-back-from-sso');
-    expect(service.isMagicCodeUnused(unasked)).toBe(true);
-  });
-
-  // Known fault, reported: the exchange's answer sets the session cookie, but the shell page's
-  // request carries no credentials, so the browser drops it and the dashboard asks to sign in
-  // again. This test turns red when that is mended; then make it an ordinary test.
-  it.fails('flow 5: after the return the dashboard shows the signed-in user', async () => {
-    app = BuiltApp.launch(host, { origin: service.origin, userData, platform: 'win32' });
-    await signOnThroughBrowser(app, false);
+    await signOnThroughBrowser(app);
+    // Signed in, the sign-in tab makes way for the dashboard, which shows who signed in.
     const dashboard = await guestAt(app, (url) => url.startsWith(`${service.origin}/app/dashboard/`), '#user', 8000);
     expect(await dashboard.page.textContent('#user')).toBe('ada@example.com');
+    await app.screenshot('flow-5-back-from-sso');
+    expect(service.isMagicCodeUnused(unasked)).toBe(true);
   });
 });
 

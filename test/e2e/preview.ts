@@ -70,7 +70,7 @@ export async function runPreview(settingsFolder: string | undefined): Promise<nu
   try {
     standIn = await startStandIn({ headless: false, handleSignals: false });
     const { service, host } = standIn as StandIn;
-    host.browser.once('disconnected', stop(0));
+    host.context.once('close', stop(0));
     stopWatching = watchRuntimeControls();
     app = BuiltApp.launch(host, { origin: service.origin, userData });
     const shell = await app.shellPage();

@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../browser/chromium';
 import { shared } from '../runtime/control';
 import { rendererArgv } from '../runtime/web-contents';
@@ -69,8 +71,8 @@ export class BrowserHost implements PageHost {
   readonly guestHistory: HostWebContents[] = [];
 
   private constructor(
-    readonly browser: Browser,
     readonly context: BrowserContext,
+    private readonly profile: string,
     private server: HostServer | undefined,
     private readonly pageScript: string,
     readonly appFolder: string,
@@ -85,7 +87,13 @@ export class BrowserHost implements PageHost {
   static async start({ appFolder, trustedKeyHash, ...options }: { appFolder: string; trustedKeyHash: string } & HostBrowserOptions): Promise<BrowserHost> {
     const { headless = true, handleSignals = true } = options;
     const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', `--ignore-certificate-errors-spki-list=${trustedKeyHash}`];
-    const browser = await chromium.launch({
+    // A profile of its own, set as the runtime's default session is: it keeps the cookies that
+    // the service's answers to the shell page set, whose origin is not the service's (the
+    // browser's own default, and an off-the-record context's, refuses such third-party cookies).
+    const profile = mkdtempSync(join(tmpdir(), 'vantle-host-profile-'));
+    mkdirSync(join(profile, 'Default'));
+    writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ profile: { cookie_controls_mode: 0, block_third_party_cookies: false } }));
+    const context = await chromium.launchPersistentContext(profile, {
       executablePath: findChromium(),
       headless,
       // A visible browser takes the session's own display server, Wayland's as well as X's.
@@ -93,9 +101,11 @@ export class BrowserHost implements PageHost {
       handleSIGINT: handleSignals,
       handleSIGTERM: handleSignals,
       handleSIGHUP: handleSignals,
+      viewport: WINDOW_VIEWPORT,
     });
-    const context = await browser.newContext({ viewport: WINDOW_VIEWPORT });
-    const host = new BrowserHost(browser, context, undefined, await bundlePageScript(), resolve(appFolder));
+    // The page a profile opens with stands for no window.
+    await Promise.all(context.pages().map((page) => page.close()));
+    const host = new BrowserHost(context, profile, undefined, await bundlePageScript(), resolve(appFolder));
     host.server = await HostServer.start(appFolder, (kind, body) => host.answer(kind, body));
     await context.exposeBinding('__vantleHostReport', ({ page }, kind: string, data: Wire) => host.report(page, kind, data));
     current.host = host;
@@ -110,8 +120,9 @@ export class BrowserHost implements PageHost {
 
   async close(): Promise<void> {
     if (current.host === this) current.host = undefined;
-    await this.browser.close();
+    await this.context.close();
     await this.server?.close();
+    rmSync(this.profile, { recursive: true, force: true });
   }
 
   private get httpServer(): HostServer {

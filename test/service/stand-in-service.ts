@@ -38,6 +38,19 @@ export interface ApiRequest {
 
 const API_ROOT = '/api/v1/';
 const TOKEN_COOKIE = 'token';
+/** How long a session lasts: its cookie outlives the browser's run, so a new start is still signed in. */
+const SESSION_SECONDS = 30 * 24 * 60 * 60;
+
+/** A cookie as the browser is given one. */
+export interface BrowserCookie {
+  name: string;
+  value: string;
+  url: string;
+  secure: boolean;
+  httpOnly: boolean;
+  sameSite: 'Lax';
+  expires: number;
+}
 
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -202,8 +215,14 @@ export class StandInService {
     return token;
   }
 
+  /** The session cookie of a new session, as an earlier sign-in in this browser left it. */
+  signedInCookie(email: string): BrowserCookie {
+    const expires = Math.floor(Date.now() / 1000) + SESSION_SECONDS;
+    return { name: TOKEN_COOKIE, value: this.startSession(email), url: this.origin, secure: true, httpOnly: true, sameSite: 'Lax', expires };
+  }
+
   private sessionCookie(token: string): string {
-    return `${TOKEN_COOKIE}=${token}; Path=/; Secure; HttpOnly; SameSite=Lax`;
+    return `${TOKEN_COOKIE}=${token}; Path=/; Max-Age=${SESSION_SECONDS}; Secure; HttpOnly; SameSite=Lax`;
   }
 
   private sessionOf(request: IncomingMessage): string | undefined {

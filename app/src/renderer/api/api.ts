@@ -63,6 +63,8 @@ interface RequestPlan {
   method: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
+  /** Sends the service's cookies with the request and keeps those its answer sets. */
+  withCookies?: true;
 }
 
 const clientType = (): string => (isUWPPackageType() ? 'uwp-desktop-app' : 'desktop-app');
@@ -111,11 +113,15 @@ export class API {
   static exchangeMagicCode(magicCode: string): Promise<ApiAnswer> {
     // The code is a credential: it goes in the body only, never into a record.
     logger.info('exchangeMagicCode');
+    // The session the exchange starts comes back as the session cookie. The shell page's origin
+    // is not the service's, so by default the browser would drop that cookie and the web views,
+    // which share the page's cookies, would still be signed out.
     return API.makeRetryCSRFFetch(() => ({
       url: `${UrlProvider.getApiUrl()}auth/sso/magic-code-exchange`,
       method: 'POST',
       headers: { 'content-type': 'application/json', 'X-Client-Type': 'site' },
       body: JSON.stringify({ magicCode }),
+      withCookies: true,
     }));
   }
 
@@ -177,12 +183,13 @@ export class API {
     }
   }
 
-  private static async send({ url, method, headers, body }: RequestPlan): Promise<Answered> {
+  private static async send({ url, method, headers, body, withCookies }: RequestPlan): Promise<Answered> {
     const allHeaders: Record<string, string> = { ...headers };
     if (method !== 'GET' && API.CSRF_TOKEN !== undefined) allHeaders['X-CSRF-TOKEN'] = API.CSRF_TOKEN;
     const init: RequestInit = { method };
     if (Object.keys(allHeaders).length > 0) init.headers = allHeaders;
     if (body !== undefined) init.body = body;
+    if (withCookies) init.credentials = 'include';
     const [response, record] = await fetchWithinLimit(url, init, readRecord);
     const facts: AnswerFacts = [redactUrl(response.url), response.statusText];
     logger.error('makeRetryCSRFFetch:HandleResponse', ...facts);
