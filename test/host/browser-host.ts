@@ -59,7 +59,9 @@ async function bundlePageScript(): Promise<string> {
  *
  * Not imitated (each is said where it stands as well): a window the main process lets a page
  * open is a bare browser page (`strayPages`), not a window of the app; the window's page has a
- * fixed size; sub-frames raise no events of their own; redirects raise no "will-redirect".
+ * fixed size; sub-frames raise no events of their own; redirects raise no "will-redirect"; an
+ * app made to run on Windows or macOS has its libraries call that system's tools, which this
+ * machine lacks (the system-information reader's fail, and its shell says so on stderr).
  */
 export class BrowserHost implements PageHost {
   private readonly pages = new Map<string, HostedPage>();
