@@ -71,6 +71,11 @@ export class BrowserHost implements PageHost {
   private lastGuest = 0;
   /** Every guest made, gone ones too, in order: what a flow's tabs loaded stays readable after they closed. */
   readonly guestHistory: HostWebContents[] = [];
+  /**
+   * The page a profile opens with, which stands for no window. It closes once the app's first
+   * page is open: a visible browser whose last page closes ends itself.
+   */
+  private startPages: Page[] = [];
 
   private constructor(
     readonly context: BrowserContext,
@@ -105,9 +110,8 @@ export class BrowserHost implements PageHost {
       handleSIGHUP: handleSignals,
       viewport: WINDOW_VIEWPORT,
     });
-    // The page a profile opens with stands for no window.
-    await Promise.all(context.pages().map((page) => page.close()));
     const host = new BrowserHost(context, profile, undefined, await bundlePageScript(), resolve(appFolder));
+    host.startPages = context.pages();
     host.server = await HostServer.start(appFolder, (kind, body) => host.answer(kind, body));
     await context.exposeBinding('__vantleHostReport', ({ page }, kind: string, data: Wire) => host.report(page, kind, data));
     current.host = host;
@@ -117,7 +121,7 @@ export class BrowserHost implements PageHost {
   /** Pages open in the browser that no window or web view of the app stands for (a window let through). */
   strayPages(): Page[] {
     const bound = new Set([...this.pages.values()].map((hosted) => hosted.contents.boundPage));
-    return this.context.pages().filter((page) => !bound.has(page));
+    return this.context.pages().filter((page) => !bound.has(page) && !this.startPages.includes(page));
   }
 
   async close(): Promise<void> {
@@ -203,6 +207,7 @@ export class BrowserHost implements PageHost {
     const token = randomBytes(16).toString('hex');
     this.pages.set(token, { role, contents, world: undefined });
     const page = await this.context.newPage();
+    await Promise.all(this.startPages.splice(0).map((start) => start.close()));
     await page.setViewportSize(size);
     const config = { endpoint: this.httpServer.endpoint, token, role };
     await page.addInitScript({ content: `var __vantleHostConfig = ${JSON.stringify(config)};\n${this.pageScript}` });
