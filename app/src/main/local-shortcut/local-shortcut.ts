@@ -165,46 +165,40 @@ export class LocalShortcut {
     const list: ShortcutList = { shortcuts: [], removeListener: () => undefined };
     // The listener holds its own list, so a forgotten contents keeps its shortcuts working.
     const listener: InputListener = (event, input) => LocalShortcut.handleInput(list, event, input);
-    contents.on('before-input-event', listener);
+    const windowLists = this.listsClosingWith(contents);
+    const onDestroyed = () => list.removeListener();
+    // However the listener goes (last shortcut, the contents, the window), the list leaves its window.
     list.removeListener = () => {
+      windowLists?.delete(list);
+      contents.off('destroyed', onDestroyed);
       contents.off('before-input-event', listener);
       trace('listener removed from contents %d', id);
     };
+    contents.on('before-input-event', listener);
+    contents.once('destroyed', onDestroyed);
+    windowLists?.add(list);
     this.windowsWithShortcuts.set(contents, list);
-    this.detachWhenWindowCloses(contents, list);
     return list;
   }
 
   /**
-   * The owning window's close detaches the listener. A web view's owner is the main window, which
-   * outlives its tabs: each window gets one hook for all its contents, and a contents leaves it
-   * when it goes, or every closed tab would leave its list on the window, holding that tab's
-   * contents (and a hook per tab would pass the emitter's listener limit at the eleventh tab).
+   * The lists whose listeners the close of the contents' owning window detaches; nothing when no
+   * window owns it. A web view's owner is the main window, which outlives its tabs: each window
+   * is hooked once for all its contents, since a hook per tab would hold every closed tab's
+   * contents and pass the emitter's listener limit at the eleventh tab.
    */
-  private detachWhenWindowCloses(contents: Electron.WebContents, list: ShortcutList): void {
+  private listsClosingWith(contents: Electron.WebContents): Set<ShortcutList> | undefined {
     const owner = BrowserWindow.fromWebContents(contents);
-    if (!owner) return;
-    let lists = this.listsByWindow.get(owner);
-    if (!lists) {
-      const ownLists = new Set<ShortcutList>();
-      this.listsByWindow.set(owner, ownLists);
-      owner.once('closed', () => {
-        this.listsByWindow.delete(owner);
-        for (const each of [...ownLists]) each.removeListener();
-      });
-      lists = ownLists;
-    }
-    const ownerLists = lists;
-    const detach = list.removeListener;
-    const onDestroyed = () => list.removeListener();
-    // However the listener goes (last shortcut, the contents, the window), the list leaves its window.
-    list.removeListener = () => {
-      ownerLists.delete(list);
-      contents.off('destroyed', onDestroyed);
-      detach();
-    };
-    ownerLists.add(list);
-    contents.once('destroyed', onDestroyed);
+    if (!owner) return undefined;
+    const known = this.listsByWindow.get(owner);
+    if (known) return known;
+    const lists = new Set<ShortcutList>();
+    this.listsByWindow.set(owner, lists);
+    owner.once('closed', () => {
+      this.listsByWindow.delete(owner);
+      for (const list of [...lists]) list.removeListener();
+    });
+    return lists;
   }
 
   private drop(contents: Electron.WebContents, list: ShortcutList): void {
